@@ -1,0 +1,51 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Endpoints come from the environment at build time; when a variable is unset the
+// value stays absent so the app falls back to the local station.
+const apiUrl = process.env.RADIO_API_URL;
+const streamUrl = process.env.RADIO_STREAM_URL;
+const streamUrlLow = process.env.RADIO_STREAM_URL_LOW;
+const pushProjectId = process.env.RADIO_PUSH_PROJECT_ID;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Radio Morvela',
+  slug: 'radio-morvela',
+  version: '1.0.0',
+  orientation: 'portrait',
+  scheme: 'morvela',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
+  android: {
+    package: 'org.morvela.radio',
+    versionCode: 1,
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0f1419' },
+  },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/icon.png' },
+  plugins: [
+    ['expo-router', { root: './routes' }],
+    'expo-font',
+    'expo-localization',
+    'expo-secure-store',
+    'expo-screen-orientation',
+    [
+      'expo-audio',
+      {
+        enableBackgroundPlayback: true,
+        microphonePermission: 'Radio Morvela records your voice during live interviews.',
+      },
+    ],
+    ['expo-notifications', { defaultChannel: 'default' }],
+    [
+      'expo-image-picker',
+      { photosPermission: 'Radio Morvela uses your photos for your profile picture.' },
+    ],
+    '@livekit/react-native-expo-plugin',
+  ],
+  extra: {
+    ...(apiUrl !== undefined && { apiUrl }),
+    ...(streamUrl !== undefined && { streamUrl }),
+    ...(streamUrlLow !== undefined && { streamUrlLow }),
+    ...(pushProjectId !== undefined && { eas: { projectId: pushProjectId } }),
+  },
+});

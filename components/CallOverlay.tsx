@@ -1,0 +1,4 @@
+// Placeholder until the call views land.
+export function CallOverlay() {
+  return null;
+}

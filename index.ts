@@ -1,0 +1,14 @@
+import '@expo/metro-runtime';
+import { ExpoRoot } from 'expo-router';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
+import { createElement } from 'react';
+
+import { createRouteContext } from './routeTable';
+
+const context = createRouteContext();
+
+function App() {
+  return createElement(ExpoRoot, { context });
+}
+
+renderRootComponent(App);

@@ -1,0 +1,20 @@
+const appDirs = '{routes,service,session,player,interview,components,theme,shell}';
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: [`<rootDir>/${appDirs}/**/*.test.{ts,tsx}`, '<rootDir>/*.test.{ts,tsx}'],
+      setupFiles: ['<rootDir>/test/setup.ts'],
+      clearMocks: true,
+    },
+    {
+      displayName: 'station',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/station/**/*.test.ts'],
+      clearMocks: true,
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+// Placeholder until the player lands.
+export async function ensurePlayer(): Promise<void> {}

@@ -1,0 +1,68 @@
+import '../session/i18n';
+
+import { Marcellus_400Regular, useFonts } from '@expo-google-fonts/marcellus';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack, useRouter } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CallOverlay } from '../components/CallOverlay';
+import { InterviewProvider } from '../interview/InterviewProvider';
+import { ensurePlayer } from '../player/control';
+import { AuthProvider } from '../session/AuthProvider';
+import { addPushTapHandler } from '../session/push';
+import { lockPortrait } from '../shell/orientation';
+import { episodeRouteFromPush } from '../shell/pushRouting';
+import { queryClient } from '../shell/queryClient';
+
+export default function RootLayout() {
+  const [fontLoaded] = useFonts({ Marcellus_400Regular });
+  const router = useRouter();
+  const { t } = useTranslation();
+
+  useEffect(() => {
+    ensurePlayer().catch(() => {});
+    void lockPortrait();
+    return addPushTapHandler((payload) => {
+      const route = episodeRouteFromPush(payload);
+      if (route !== null) router.push(route);
+    });
+    // The start-up calls run once per mount; the router object is stable for the root.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!fontLoaded) return null;
+
+  return (
+    <SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <AuthProvider>
+          <InterviewProvider>
+            <StatusBar style="light" />
+            <Stack screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="episode/[id]" options={{ headerShown: true, title: '' }} />
+              <Stack.Screen
+                name="login"
+                options={{ headerShown: true, title: '', presentation: 'modal' }}
+              />
+              <Stack.Screen name="apply-editor" options={{ headerShown: true, title: '' }} />
+              <Stack.Screen name="invite/[token]" options={{ headerShown: true, title: '' }} />
+              <Stack.Screen
+                name="applause"
+                options={{ headerShown: true, title: t('menu.applause'), presentation: 'modal' }}
+              />
+              <Stack.Screen
+                name="questions"
+                options={{ headerShown: true, title: t('menu.questions'), presentation: 'modal' }}
+              />
+            </Stack>
+            <CallOverlay />
+          </InterviewProvider>
+        </AuthProvider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,2 @@
+// Placeholder until the localization runtime lands; importing it has the start-up effect.
+export {};
