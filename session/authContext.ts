@@ -1,0 +1,22 @@
+import { createContext, useContext } from 'react';
+
+import type { ApiClient, PublicUser } from '../service';
+
+export interface AuthValue {
+  api: ApiClient;
+  user: PublicUser | null;
+  accessToken: string | null;
+  ready: boolean;
+  login: (email: string, password: string) => Promise<void>;
+  register: (email: string, password: string, displayName: string) => Promise<void>;
+  logout: () => Promise<void>;
+  updateUser: (user: PublicUser) => Promise<void>;
+}
+
+export const AuthContext = createContext<AuthValue | null>(null);
+
+export function useAuth(): AuthValue {
+  const value = useContext(AuthContext);
+  if (value === null) throw new Error('useAuth muss innerhalb von AuthProvider stehen');
+  return value;
+}

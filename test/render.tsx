@@ -1,0 +1,83 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { InterviewContext, type InterviewState } from '../interview/interviewContext';
+import type { ApiClient } from '../service';
+import { AuthContext, type AuthValue } from '../session/authContext';
+
+// Screens and components read the session and the interview link only through their
+// contexts, so tests hand them plain fake values.
+export function createFakeAuth(overrides: Partial<AuthValue> = {}): AuthValue {
+  return {
+    // Tests that reach the backend pass their own api with the operations they need.
+    api: {} as ApiClient,
+    user: null,
+    accessToken: null,
+    ready: true,
+    login: jest.fn(async () => {}),
+    register: jest.fn(async () => {}),
+    logout: jest.fn(async () => {}),
+    updateUser: jest.fn(async () => {}),
+    ...overrides,
+  };
+}
+
+export function createFakeInterview(overrides: Partial<InterviewState> = {}): InterviewState {
+  return {
+    connected: false,
+    available: false,
+    status: 'idle',
+    incomingCall: null,
+    activeCall: null,
+    muted: false,
+    mutedByStudio: false,
+    setAvailable: jest.fn(),
+    accept: jest.fn(),
+    reject: jest.fn(),
+    end: jest.fn(),
+    toggleMute: jest.fn(),
+    ...overrides,
+  };
+}
+
+export function createTestQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false } },
+  });
+}
+
+interface ProviderOptions {
+  auth?: AuthValue;
+  interview?: InterviewState;
+  queryClient?: QueryClient;
+}
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function TestProviders({
+  children,
+  auth = createFakeAuth(),
+  interview = createFakeInterview(),
+  queryClient = createTestQueryClient(),
+}: ProviderOptions & { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <QueryClientProvider client={queryClient}>
+        <AuthContext.Provider value={auth}>
+          <InterviewContext.Provider value={interview}>{children}</InterviewContext.Provider>
+        </AuthContext.Provider>
+      </QueryClientProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
+  return render(ui, {
+    wrapper: ({ children }) => <TestProviders {...options}>{children}</TestProviders>,
+  });
+}

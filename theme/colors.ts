@@ -1,0 +1,18 @@
+// The general screens always use this one dark set; only the player screens follow the
+// theme mode (see palettes.ts).
+export const colors = {
+  bg: '#0f1419',
+  surface: '#1a2129',
+  surfaceAlt: '#222c36',
+  primary: '#e4b34a',
+  text: '#f5f7fa',
+  textMuted: '#9aa7b4',
+  danger: '#e06c5a',
+  online: '#5ac17f',
+} as const;
+
+export function spacing(n: number): number {
+  return n * 8;
+}
+
+export const PLAY_GRADIENT = { from: '#F6CB59', to: '#DE9E2C' } as const;
