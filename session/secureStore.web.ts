@@ -1,0 +1,8 @@
+import type { SecureStore } from './secureStore';
+
+export type { SecureStore };
+
+// Browsers have no secure store; tokens then live only in memory for the session.
+export function loadSecureStore(): SecureStore | null {
+  return null;
+}
