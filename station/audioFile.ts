@@ -1,0 +1,61 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export type ByteRange = { start: number; end: number };
+
+/**
+ * Reads a single `bytes=` range against a file of `size` bytes; null for a header we
+ * should ignore (answer the whole file), 'unsatisfiable' for one that cannot be served.
+ */
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | null | 'unsatisfiable' {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header?.trim() ?? '');
+  if (!match || (match[1] === '' && match[2] === '')) return null;
+  if (match[1] === '') {
+    const suffix = Number(match[2]);
+    if (suffix === 0 || size === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(match[1]);
+  const end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  if (start >= size || end < start) return 'unsatisfiable';
+  return { start, end };
+}
+
+/** Serves a file with byte-range support, as audio players seek with ranges. */
+export async function serveAudioFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filePath: string,
+  contentType = 'audio/mpeg',
+): Promise<void> {
+  const { size } = await stat(filePath);
+  const range = parseRange(req.headers.range, size);
+  res.setHeader('access-control-allow-origin', '*');
+  res.setHeader('accept-ranges', 'bytes');
+  res.setHeader('content-type', contentType);
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
+    return;
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  res.setHeader('content-length', String(end - start + 1));
+  if (range) res.setHeader('content-range', `bytes ${start}-${end}/${size}`);
+  res.writeHead(range ? 206 : 200);
+  if (req.method === 'HEAD' || size === 0) {
+    res.end();
+    return;
+  }
+  await new Promise<void>((resolve, reject) => {
+    const file = createReadStream(filePath, { start, end });
+    file.on('error', reject);
+    res.on('close', () => {
+      file.destroy();
+      resolve();
+    });
+    file.pipe(res);
+  });
+}
