@@ -1,0 +1,13 @@
+// expo-router/testing-library registers these matchers at run time without declaring them.
+export {};
+
+declare global {
+  namespace jest {
+    interface Matchers<R> {
+      toHavePathname(pathname: string): R;
+      toHavePathnameWithParams(pathname: string): R;
+      toHaveSegments(segments: string[]): R;
+      toHaveSearchParams(params: Record<string, string>): R;
+    }
+  }
+}
