@@ -6,3 +6,4 @@ export * from './transport';
 export * from './apiClientError';
 export * from './api';
 export * from './apiOperations';
+export * from './gapRecorder';
