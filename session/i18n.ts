@@ -1,2 +1,68 @@
-// Placeholder until the localization runtime lands; importing it has the start-up effect.
-export {};
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getLocales } from 'expo-localization';
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+import {
+  defaultLocale,
+  isRtlLocale,
+  messages,
+  supportedLocales,
+  type LocaleCode,
+} from '../service/locales';
+import { isLayoutRtl, setLayoutRtl } from './direction';
+
+export const LOCALE_KEY = 'app.locale';
+
+function isSupported(code: string | null | undefined): code is LocaleCode {
+  return typeof code === 'string' && (supportedLocales as readonly string[]).includes(code);
+}
+
+// de_DE and de-AT both mean German; anything we do not speak starts in Kurmanji.
+export function localeFromTag(tag: string | null | undefined): LocaleCode {
+  const language = tag?.split(/[-_]/)[0];
+  return isSupported(language) ? language : defaultLocale;
+}
+
+export function deviceLocale(): LocaleCode {
+  try {
+    const first = getLocales()[0];
+    return localeFromTag(first?.languageTag || first?.languageCode);
+  } catch {
+    return defaultLocale;
+  }
+}
+
+export const i18n = i18next.createInstance();
+
+void i18n.use(initReactI18next).init({
+  lng: deviceLocale(),
+  fallbackLng: defaultLocale,
+  resources: Object.fromEntries(
+    supportedLocales.map((code) => [code, { translation: messages[code] }]),
+  ),
+  interpolation: { escapeValue: false },
+  // The catalogues are bundled, so texts can be looked up before the first frame.
+  initAsync: false,
+});
+
+export function syncDirection(code: string): void {
+  const rtl = isRtlLocale(code);
+  if (isLayoutRtl() !== rtl) setLayoutRtl(rtl);
+}
+
+async function restoreLocale(): Promise<void> {
+  try {
+    const stored = await AsyncStorage.getItem(LOCALE_KEY);
+    if (isSupported(stored) && stored !== i18n.language) await i18n.changeLanguage(stored);
+  } catch {
+    // An unreadable choice leaves the device language in force.
+  }
+  syncDirection(i18n.language);
+  i18n.on('languageChanged', (code: string) => {
+    AsyncStorage.setItem(LOCALE_KEY, code).catch(() => {});
+    syncDirection(code);
+  });
+}
+
+export const localeRestored: Promise<void> = restoreLocale();

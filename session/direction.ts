@@ -1,0 +1,12 @@
+import { I18nManager } from 'react-native';
+
+// The platform keeps the forced direction across starts; the running layout changes only
+// at the next start of the app.
+export function isLayoutRtl(): boolean {
+  return I18nManager.isRTL;
+}
+
+export function setLayoutRtl(rtl: boolean): void {
+  I18nManager.allowRTL(rtl);
+  I18nManager.forceRTL(rtl);
+}

@@ -1,0 +1,14 @@
+// The browser has no persistent forced direction; the document's own direction takes
+// effect at once, so Arabic reads right to left without a restart.
+function root(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.documentElement;
+}
+
+export function isLayoutRtl(): boolean {
+  return root()?.dir === 'rtl';
+}
+
+export function setLayoutRtl(rtl: boolean): void {
+  const element = root();
+  if (element !== null) element.dir = rtl ? 'rtl' : 'ltr';
+}
