@@ -7,3 +7,4 @@ export * from './apiClientError';
 export * from './api';
 export * from './apiOperations';
 export * from './gapRecorder';
+export * from './locales';
