@@ -1,0 +1,55 @@
+// The push notification service is optional: a build may lack it. Loading it on demand
+// keeps its absence from breaking start-up.
+export interface Presentation {
+  shouldShowAlert: boolean;
+  shouldPlaySound: boolean;
+  shouldSetBadge: boolean;
+  shouldShowBanner: boolean;
+  shouldShowList: boolean;
+}
+
+export interface PermissionState {
+  granted: boolean;
+  canAskAgain: boolean;
+}
+
+export interface Notifications {
+  setForegroundPresentation(presentation: Presentation): void;
+  setChannel(id: string, name: string): Promise<void>;
+  getPermission(): Promise<PermissionState>;
+  requestPermission(): Promise<PermissionState>;
+  getPushToken(projectId: string | null): Promise<string | null>;
+  addTapListener(listener: (data: Record<string, unknown>) => void): () => void;
+}
+
+export function loadNotifications(): Notifications | null {
+  let module: typeof import('expo-notifications');
+  try {
+    module = require('expo-notifications');
+  } catch {
+    return null;
+  }
+  return {
+    setForegroundPresentation(presentation) {
+      module.setNotificationHandler({ handleNotification: async () => presentation });
+    },
+    async setChannel(id, name) {
+      await module.setNotificationChannelAsync(id, {
+        name,
+        importance: module.AndroidImportance.DEFAULT,
+      });
+    },
+    getPermission: () => module.getPermissionsAsync(),
+    requestPermission: () => module.requestPermissionsAsync(),
+    async getPushToken(projectId) {
+      const token = await module.getExpoPushTokenAsync(projectId === null ? {} : { projectId });
+      return typeof token?.data === 'string' ? token.data : null;
+    },
+    addTapListener(listener) {
+      const subscription = module.addNotificationResponseReceivedListener((response) =>
+        listener(response.notification.request.content.data ?? {}),
+      );
+      return () => subscription.remove();
+    },
+  };
+}

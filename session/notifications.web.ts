@@ -1,0 +1,8 @@
+import type { Notifications } from './notifications';
+
+export type { Notifications, PermissionState, Presentation } from './notifications';
+
+// Push registration is an Android feature; the browser build has no notification service.
+export function loadNotifications(): Notifications | null {
+  return null;
+}
