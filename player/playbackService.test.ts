@@ -1,0 +1,117 @@
+import { createFakePlayer } from '../test/fakes/playerAdapter';
+import { createPlayerControl } from './control';
+import { createPlaybackService, RECONNECT_SPACING_MS } from './playbackService';
+
+async function setUp() {
+  const player = createFakePlayer();
+  const control = createPlayerControl(player, () => false);
+  const service = createPlaybackService({ player, liveTrack: control.liveTrack });
+  player.registerPlaybackService(service.PlaybackService);
+  await control.ensurePlayer();
+  return { player, control, service };
+}
+
+// Handlers start their work without waiting; let the promise chains run.
+async function settle() {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(0);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('reconnectLive', () => {
+  it('lets the first attempt through even at clock zero', async () => {
+    const { player, service } = await setUp();
+    await service.reconnectLive();
+    expect(player.queue().map((track) => track.id)).toEqual(['live']);
+    expect(player.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes one attempt for two live-stream errors within the spacing', async () => {
+    const { player, control } = await setUp();
+    await control.playLive();
+    player.reset.mockClear();
+    player.emit('playback-error');
+    await settle();
+    jest.setSystemTime(RECONNECT_SPACING_MS - 1);
+    player.emit('playback-error');
+    await settle();
+    expect(player.reset).toHaveBeenCalledTimes(1);
+
+    jest.setSystemTime(2 * RECONNECT_SPACING_MS);
+    player.emit('playback-error');
+    await settle();
+    expect(player.reset).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds off the next attempt after a failed one and swallows the failure', async () => {
+    const { player, service } = await setUp();
+    player.play.mockRejectedValueOnce(new Error('stream down'));
+    await expect(service.reconnectLive()).resolves.toBeUndefined();
+    jest.setSystemTime(1000);
+    await service.reconnectLive();
+    expect(player.play).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PlaybackService', () => {
+  it('follows an episode that played to its end with the live stream', async () => {
+    const { player, control } = await setUp();
+    await control.playEpisode({ id: 'e1', url: 'https://cdn/e1.mp3', title: 'Stran' });
+    player.emit('queue-ended');
+    await settle();
+    expect(player.queue().map((track) => track.id)).toEqual(['live']);
+    expect(player.getPlaying()).toBe(true);
+  });
+
+  it('leaves a failed episode alone', async () => {
+    const { player, control } = await setUp();
+    await control.playEpisode({ id: 'e1', url: 'https://cdn/e1.mp3', title: 'Stran' });
+    player.reset.mockClear();
+    player.emit('playback-error');
+    await settle();
+    expect(player.reset).not.toHaveBeenCalled();
+    expect(player.queue().map((track) => track.id)).toEqual(['e1']);
+  });
+
+  it('counts a failing active-track query as no track', async () => {
+    const { player, control } = await setUp();
+    await control.playLive();
+    player.reset.mockClear();
+    player.getActiveTrack.mockRejectedValueOnce(new Error('gone'));
+    player.emit('playback-error');
+    await settle();
+    expect(player.reset).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['remote-play', 'play'],
+    ['remote-pause', 'pause'],
+    ['remote-stop', 'stop'],
+  ] as const)('answers %s with %s', async (event, operation) => {
+    const { player, control } = await setUp();
+    await control.playLive();
+    player[operation].mockClear();
+    player.emit(event);
+    await settle();
+    expect(player[operation]).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores remote next and previous on the one queued track', async () => {
+    const { player, control } = await setUp();
+    await control.playLive();
+    player.emit('remote-next');
+    player.emit('remote-previous');
+    await settle();
+    expect(player.skipToNext).toHaveBeenCalled();
+    expect(player.skipToPrevious).toHaveBeenCalled();
+    expect(player.queue().map((track) => track.id)).toEqual(['live']);
+    expect(player.getPlaying()).toBe(true);
+  });
+});

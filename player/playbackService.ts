@@ -1,0 +1,79 @@
+import { audioPlayer, type PlayerAdapter, type Track } from './audioPlayer';
+import { LIVE_TRACK_ID, liveTrack } from './control';
+
+/** Least wall-clock time between two attempts to bring the live stream back. */
+export const RECONNECT_SPACING_MS = 5000;
+
+interface ServiceDeps {
+  player: PlayerAdapter;
+  liveTrack: () => Track;
+  now?: () => number;
+}
+
+export function createPlaybackService({
+  player,
+  liveTrack: buildLive,
+  now = Date.now,
+}: ServiceDeps) {
+  // null until the first attempt, so the first one is never held off, whatever the clock.
+  let lastReconnect: number | null = null;
+
+  async function reconnectLive(): Promise<void> {
+    const time = now();
+    if (lastReconnect !== null && time - lastReconnect < RECONNECT_SPACING_MS) return;
+    // Stored before the attempt: a failed attempt holds off the next one as well.
+    lastReconnect = time;
+    try {
+      await player.reset();
+      await player.add(buildLive());
+      await player.play();
+    } catch {
+      // Silent: the next end or error of the stream brings the next attempt.
+    }
+  }
+
+  function ignoreFailure(action: () => Promise<void>): () => void {
+    return () => {
+      action().catch(() => {});
+    };
+  }
+
+  function PlaybackService(): void {
+    player.addEventListener(
+      'remote-play',
+      ignoreFailure(() => player.play()),
+    );
+    player.addEventListener(
+      'remote-pause',
+      ignoreFailure(() => player.pause()),
+    );
+    player.addEventListener(
+      'remote-stop',
+      ignoreFailure(() => player.stop()),
+    );
+    // A one-track queue has nowhere to skip to.
+    player.addEventListener(
+      'remote-next',
+      ignoreFailure(() => player.skipToNext()),
+    );
+    player.addEventListener(
+      'remote-previous',
+      ignoreFailure(() => player.skipToPrevious()),
+    );
+    player.addEventListener('queue-ended', () => {
+      void reconnectLive();
+    });
+    player.addEventListener('playback-error', () => {
+      void player
+        .getActiveTrack()
+        .catch(() => null)
+        .then((track) => (track?.id === LIVE_TRACK_ID ? reconnectLive() : undefined));
+    });
+  }
+
+  return { PlaybackService, reconnectLive };
+}
+
+const service = createPlaybackService({ player: audioPlayer, liveTrack });
+
+export const { PlaybackService, reconnectLive } = service;
