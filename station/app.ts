@@ -1,0 +1,85 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { z } from 'zod';
+
+import type { StationContext } from './context';
+import { applyCors } from './cors';
+import { ApiFailure, errorBody, fail, parseWith, readJson, sendJson } from './http';
+import { matchRoute, type Route, type RouteInput } from './router';
+
+export type AdminHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: StationContext,
+) => Promise<void>;
+
+function bearerToken(req: IncomingMessage): string | null {
+  const header = req.headers.authorization;
+  if (!header) return null;
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  return match ? match[1] : '';
+}
+
+function routeInput(
+  req: IncomingMessage,
+  res: ServerResponse,
+  ctx: StationContext,
+  url: URL,
+  params: Record<string, string>,
+): RouteInput {
+  const optionalUser = () => {
+    const token = bearerToken(req);
+    if (token === null) return null;
+    // A token that was sent but is stale must say so, or the app never renews it.
+    return ctx.auth.userForAccessToken(token) ?? fail(401, 'authRequired');
+  };
+  return {
+    req,
+    res,
+    ctx,
+    params,
+    query: url.searchParams,
+    optionalUser,
+    user: () => optionalUser() ?? fail(401, 'authRequired'),
+    body: async <S extends z.ZodType>(schema: S) => parseWith(schema, await readJson(req)),
+  };
+}
+
+export function createRequestHandler(
+  ctx: StationContext,
+  routes: readonly Route[],
+  admin: AdminHandler,
+) {
+  async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    applyCors(req, res);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204).end();
+      return;
+    }
+    const url = new URL(req.url ?? '/', 'http://station.invalid');
+    if (url.pathname.startsWith('/admin/')) {
+      await admin(req, res, ctx);
+      return;
+    }
+    if (await ctx.faults.handle(req, res)) return;
+    const match = matchRoute(routes, req.method ?? 'GET', url.pathname);
+    if (!match) fail(404, 'notFound');
+    const reply = await match.route.handle(routeInput(req, res, ctx, url, match.params));
+    if ('status' in reply) sendJson(res, reply.status, reply.body);
+  }
+
+  return (req: IncomingMessage, res: ServerResponse): void => {
+    dispatch(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (error instanceof ApiFailure) {
+        sendJson(res, error.statusCode, errorBody(error));
+        return;
+      }
+      console.error('station: request failed', req.method, req.url?.split('?')[0], error);
+      sendJson(res, 500, errorBody(new ApiFailure(500, 'internal')));
+    });
+  };
+}

@@ -1,0 +1,101 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import type { z } from 'zod';
+
+import { messages } from '../service';
+
+export type ApiErrorKey = keyof typeof messages.en.apiErrors;
+
+/** A refusal with a catalogue key; the app turns it into an ApiClientError. */
+export class ApiFailure extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly key: ApiErrorKey,
+    readonly details?: unknown,
+  ) {
+    super(messages.en.apiErrors[key]);
+  }
+}
+
+export function fail(statusCode: number, key: ApiErrorKey, details?: unknown): never {
+  throw new ApiFailure(statusCode, key, details);
+}
+
+export function errorBody(failure: ApiFailure) {
+  return {
+    error: failure.key,
+    message: failure.message,
+    statusCode: failure.statusCode,
+    ...(failure.details === undefined ? {} : { details: failure.details }),
+  };
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  if (body === undefined) {
+    res.writeHead(status).end();
+    return;
+  }
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+/**
+ * Reads the whole body, refusing it once it passes `maxBytes` so a large upload
+ * cannot fill memory. The rest is drained, not destroyed, so the refusal still
+ * reaches the client.
+ */
+export function readBody(
+  req: IncomingMessage,
+  maxBytes: number,
+  tooLarge: () => never,
+): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const refuse = () => {
+      req.removeAllListeners('data');
+      req.resume();
+      try {
+        tooLarge();
+      } catch (error) {
+        reject(error);
+      }
+    };
+    const declared = Number(req.headers['content-length']);
+    if (Number.isFinite(declared) && declared > maxBytes) {
+      refuse();
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > maxBytes) refuse();
+      else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+const JSON_BODY_LIMIT = 1024 * 1024;
+
+export async function readJson(req: IncomingMessage): Promise<unknown> {
+  const raw = await readBody(req, JSON_BODY_LIMIT, () =>
+    fail(413, 'validation', { maxBytes: JSON_BODY_LIMIT }),
+  );
+  if (raw.length === 0) return undefined;
+  try {
+    return JSON.parse(raw.toString('utf8'));
+  } catch {
+    return fail(400, 'validation', { body: 'not valid JSON' });
+  }
+}
+
+export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
+  const result = schema.safeParse(value);
+  if (!result.success) fail(400, 'validation', result.error.issues);
+  return result.data;
+}

@@ -1,0 +1,62 @@
+import type { NowPlaying, ScheduleNow } from '../../service';
+import type { StationContext } from '../context';
+import { getEpisode, imageUrl, publishedIds, toImage } from '../episodeStore';
+import { blockAt, segmentAt, type Block } from '../programme';
+import { ok, route } from '../router';
+
+const slot = ({ show, startsAt, endsAt }: Block) => ({
+  title: show.title,
+  startsAt: startsAt.toISOString(),
+  endsAt: endsAt.toISOString(),
+});
+
+export const speakerPhotoUrl = (apiUrl: string, key: string) => imageUrl(apiUrl, `portrait-${key}`);
+
+/** What is on air follows the clock, so every reader at the same moment sees the same. */
+export function nowPlaying(ctx: StationContext, time = Date.now()): NowPlaying {
+  const { apiUrl } = ctx.config;
+  const { show } = blockAt(time);
+  const segment = segmentAt(time);
+  const online = ctx.stream.isOnline?.() ?? true;
+  const ids = publishedIds(ctx.db);
+  const episode =
+    segment.kind === 'episode' && ids.length > 0
+      ? getEpisode(ctx.db, ids[segment.index % ids.length], apiUrl)
+      : undefined;
+  if (episode) {
+    return {
+      online,
+      title: episode.title,
+      listeners: online ? segment.listeners : null,
+      isLive: false,
+      episodeId: episode.id,
+      images: episode.images.slice(0, 1),
+      liveSpeaker: null,
+    };
+  }
+  const speaker = segment.speakers[segment.speakers.length - 1];
+  return {
+    online,
+    title: `${show.title} · ${segment.topic}`,
+    listeners: online ? segment.listeners : null,
+    isLive: true,
+    episodeId: null,
+    images: [toImage(apiUrl, `cover-${show.slug}`)],
+    liveSpeaker: speaker
+      ? {
+          name: speaker.name,
+          photoUrl: segment.index % 2 === 0 ? speakerPhotoUrl(apiUrl, speaker.key) : null,
+        }
+      : null,
+  };
+}
+
+export function scheduleNow(time = Date.now()): ScheduleNow {
+  const current = blockAt(time);
+  return { current: slot(current), next: slot(blockAt(current.endsAt.getTime())) };
+}
+
+export const liveRoutes = [
+  route('GET', '/live/now-playing', ({ ctx }) => ok(nowPlaying(ctx))),
+  route('GET', '/schedule/now', () => ok(scheduleNow())),
+];

@@ -1,0 +1,147 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { createRequestHandler } from './app';
+import { createAuth } from './auth';
+import type { StationConfig, StationContext } from './context';
+import { openDatabase } from './db';
+import { routes } from './routes';
+import { seedStation } from './seed';
+import { DEMO_ACCOUNTS, INVITES } from './seed/catalogue';
+import { createFaults, handleAdmin } from './standins';
+import { startStreamServer } from './stream';
+import { createInterviewHub } from './ws';
+
+export type StationOptions = {
+  /** Keep everything in memory: nothing is written to disk. */
+  memory?: boolean;
+  /** 0 picks a free port. */
+  port?: number;
+  streamPort?: number;
+  dataDir?: string;
+  host?: string;
+  accessTtlSec?: number;
+  adminKey?: string;
+  demoPassword?: string;
+  roomUrl?: string;
+  roomSecret?: string;
+};
+
+export type Station = {
+  apiUrl: string;
+  streamUrl: string;
+  streamUrlLow: string;
+  adminKey: string;
+  demoPassword: string;
+  close(): Promise<void>;
+};
+
+export const DEFAULT_DEMO_PASSWORD = 'morvela-demo';
+
+const hostInUrl = (host: string) => {
+  const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return reachable.includes(':') ? `[${reachable}]` : reachable;
+};
+
+export async function startStation(options: StationOptions = {}): Promise<Station> {
+  const env = process.env;
+  const host = options.host ?? '127.0.0.1';
+  const dataDir = options.dataDir ?? path.join(__dirname, 'data');
+  if (!options.memory) mkdirSync(dataDir, { recursive: true });
+  const db = openDatabase(options.memory ? ':memory:' : path.join(dataDir, 'station.db'));
+  const demoPassword = options.demoPassword ?? env.STATION_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
+  await seedStation(db, demoPassword);
+
+  const config: StationConfig = {
+    apiUrl: '',
+    streamUrl: '',
+    streamUrlLow: '',
+    adminKey: options.adminKey ?? env.STATION_ADMIN_KEY ?? randomBytes(18).toString('base64url'),
+    accessTtlSec: options.accessTtlSec ?? 900,
+    roomUrl: options.roomUrl ?? env.STATION_ROOM_URL ?? 'ws://127.0.0.1:7880',
+    roomKey: env.STATION_ROOM_KEY ?? 'morvela-station',
+    roomSecret:
+      options.roomSecret ?? env.STATION_ROOM_SECRET ?? randomBytes(32).toString('base64url'),
+  };
+  const auth = createAuth(db, { accessTtlSec: config.accessTtlSec, apiUrl: () => config.apiUrl });
+  const stream = await startStreamServer({ port: options.streamPort ?? 8000, host });
+  config.streamUrl = stream.url;
+  config.streamUrlLow = stream.lowUrl;
+  const interviews = createInterviewHub({ auth });
+  const ctx: StationContext = { db, config, auth, interviews, faults: createFaults(), stream };
+
+  const server = createServer(createRequestHandler(ctx, routes, handleAdmin));
+  interviews.attach(server);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 3000, host, () => resolve());
+  });
+  config.apiUrl = `http://${hostInUrl(host)}:${(server.address() as AddressInfo).port}`;
+
+  return {
+    apiUrl: config.apiUrl,
+    streamUrl: config.streamUrl,
+    streamUrlLow: config.streamUrlLow,
+    adminKey: config.adminKey,
+    demoPassword,
+    async close() {
+      await interviews.close();
+      await stream.close();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      db.close();
+    },
+  };
+}
+
+function argValue(args: string[], name: string): string | undefined {
+  const at = args.indexOf(name);
+  return at >= 0 ? args[at + 1] : undefined;
+}
+
+function numberArg(args: string[], name: string): number | undefined {
+  const value = argValue(args, name);
+  if (value === undefined) return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`${name} needs a whole number, got "${value}"`);
+  return n;
+}
+
+async function main(args: string[]): Promise<void> {
+  const station = await startStation({
+    memory: args.includes('--memory'),
+    port: numberArg(args, '--port'),
+    streamPort: numberArg(args, '--stream-port'),
+    dataDir: argValue(args, '--data'),
+    host: argValue(args, '--host'),
+    accessTtlSec: numberArg(args, '--access-ttl'),
+  });
+  const lines = [
+    `API:          ${station.apiUrl}`,
+    `Stream:       ${station.streamUrl}`,
+    `Stream (low): ${station.streamUrlLow}`,
+    `Interviews:   ${station.apiUrl.replace(/^http/, 'ws')}/interviews/ws`,
+    `Accounts:     ${DEMO_ACCOUNTS.map((a) => `${a.email} (${a.role})`).join(', ')}`,
+    `Password:     ${station.demoPassword}`,
+    `Invitations:  ${INVITES.map((i) => `${i.token} (${i.state})`).join(', ')}`,
+  ];
+  // A key given through the environment is the operator's secret and stays out of logs.
+  if (!process.env.STATION_ADMIN_KEY) lines.push(`Admin key:    ${station.adminKey}`);
+  console.log(lines.join('\n'));
+  const stop = () => {
+    station.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main(process.argv.slice(2)).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
