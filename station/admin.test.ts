@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { handleAdmin, type AdminContext } from './admin';
 import { AdminError, createAdminClient, type AdminClient } from './adminClient';
 import { createFaults, MALFORMED_BODY } from './faults';
+import { runStudio } from './studio';
 import { openTestLink, testUser, until } from './testLink';
 import { createInterviewHub } from './ws';
 
@@ -204,5 +205,46 @@ describe('fault switches', () => {
     });
     expect((await get('/live/now-playing')).status).toBe(200);
     expect(sleeps).toEqual([]);
+  });
+});
+
+describe('studio console', () => {
+  async function studio(argv: string[], env: Record<string, string>) {
+    const lines: string[] = [];
+    const code = await runStudio(argv, env, {
+      out: (l) => lines.push(l),
+      err: (l) => lines.push(l),
+    });
+    return { code, text: lines.join('\n') };
+  }
+
+  it.each([
+    [['available'], {}, 2, 'STATION_ADMIN_KEY is not set'],
+    [['available'], { STATION_ADMIN_KEY: 'wrong' }, 1, 'check STATION_ADMIN_KEY'],
+    [['ring', 'ada@example.org'], { STATION_ADMIN_KEY: KEY }, 1, 'not connected'],
+    [['end'], { STATION_ADMIN_KEY: KEY }, 1, 'No call is running'],
+    [['faults', 'latency', 'live', '10'], { STATION_ADMIN_KEY: KEY }, 2, 'path prefix'],
+    [['available'], { STATION_ADMIN_KEY: KEY }, 0, '[]'],
+  ])('%j with %j exits %d', async (argv, env: Record<string, string>, code, says) => {
+    const result = await studio(argv, { STATION_URL: apiUrl, ...env });
+    expect(result.code).toBe(code);
+    expect(result.text).toContain(says);
+  });
+
+  it('sets a fault switch and says so', async () => {
+    const result = await studio(['faults', 'error-rate', '/live', '0.25'], {
+      STATION_URL: apiUrl,
+      STATION_ADMIN_KEY: KEY,
+    });
+    expect(result.code).toBe(0);
+    expect(ctx.faults.settings().errorRate).toEqual({ '/live': 0.25 });
+  });
+
+  it('says when the station cannot be reached', async () => {
+    const result = await studio(['available'], {
+      STATION_URL: 'http://127.0.0.1:9',
+      STATION_ADMIN_KEY: KEY,
+    });
+    expect(result).toEqual({ code: 1, text: expect.stringContaining('cannot reach the station') });
   });
 });
