@@ -1,6 +1,61 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-// Placeholder until this screen lands.
+import { ChipRow } from '../../components/mediathek/ChipRow';
+import { EpisodeResults } from '../../components/mediathek/EpisodeResults';
+import { INITIAL_FILTERS, type LibraryFilters } from '../../components/mediathek/episodeQuery';
+import { SortRow } from '../../components/mediathek/SortRow';
+import { useLibrary } from '../../components/mediathek/useLibrary';
+import { colors, spacing } from '../../theme/colors';
+
 export default function MediathekScreen() {
-  return <Text>Mediathek</Text>;
+  const { t } = useTranslation();
+  const [filters, setFilters] = useState<LibraryFilters>(INITIAL_FILTERS);
+  const { categoryOptions, countryOptions, episodes } = useLibrary(filters);
+  const update = (change: Partial<LibraryFilters>) =>
+    setFilters((current) => ({ ...current, ...change }));
+
+  return (
+    <View style={styles.screen}>
+      <TextInput
+        value={filters.search}
+        onChangeText={(search) => update({ search })}
+        placeholder={t('mediathek.search')}
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel={t('mediathek.search')}
+        autoCorrect={false}
+        style={styles.search}
+      />
+      <ChipRow
+        allLabel={t('mediathek.all')}
+        options={categoryOptions}
+        selected={filters.categoryId}
+        onChange={(categoryId) => update({ categoryId })}
+      />
+      {countryOptions.length > 0 && (
+        <ChipRow
+          allLabel={t('mediathek.allCountries')}
+          options={countryOptions}
+          selected={filters.country}
+          onChange={(country) => update({ country })}
+        />
+      )}
+      <SortRow value={filters.sort} onChange={(sort) => update({ sort })} />
+      <EpisodeResults read={episodes} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg, gap: spacing(1), paddingTop: spacing(1.5) },
+  search: {
+    marginHorizontal: spacing(2),
+    paddingHorizontal: spacing(1.5),
+    paddingVertical: spacing(1.25),
+    borderRadius: spacing(1),
+    backgroundColor: colors.surface,
+    color: colors.text,
+    fontSize: 16,
+  },
+});

@@ -1,0 +1,52 @@
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import type { EpisodeListItem, Paginated } from '../../service';
+import { colors, spacing } from '../../theme/colors';
+import { EpisodeRow } from './EpisodeRow';
+import { ReadError, ReadSpinner } from './ReadState';
+
+interface EpisodeResultsProps {
+  read: UseQueryResult<Paginated<EpisodeListItem>>;
+}
+
+export function EpisodeResults({ read }: EpisodeResultsProps) {
+  const { t } = useTranslation();
+  // Only a pull shows the indicator; background refreshes of the cache stay silent.
+  const [pulling, setPulling] = useState(false);
+
+  if (read.data === undefined) {
+    if (read.isError && !read.isFetching) return <ReadError onRetry={() => void read.refetch()} />;
+    return <ReadSpinner />;
+  }
+
+  const refresh = () => {
+    setPulling(true);
+    void read.refetch().finally(() => setPulling(false));
+  };
+
+  return (
+    <FlatList
+      data={read.data.items}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => <EpisodeRow item={item} />}
+      refreshControl={
+        <RefreshControl refreshing={pulling} onRefresh={refresh} tintColor={colors.primary} />
+      }
+      contentContainerStyle={styles.content}
+      ListEmptyComponent={
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{t('mediathek.empty')}</Text>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingVertical: spacing(1) },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing(3) },
+  emptyText: { color: colors.textMuted, fontSize: 15, textAlign: 'center' },
+});

@@ -1,0 +1,55 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { EpisodeListItem } from '../../service';
+import { colors, spacing } from '../../theme/colors';
+import { metaLine } from './formatDuration';
+
+type RowItem = Pick<EpisodeListItem, 'id' | 'title' | 'showTitle' | 'durationSec'>;
+
+export function EpisodeRow({ item }: { item: RowItem }) {
+  const router = useRouter();
+  const meta = metaLine(item);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${item.title}, ${meta}`}
+      onPress={() => router.push({ pathname: '/episode/[id]', params: { id: item.id } })}
+      style={styles.row}
+    >
+      <View style={styles.icon}>
+        <Text style={styles.iconText}>🎙️</Text>
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {item.title}
+        </Text>
+        <Text style={styles.meta}>{meta}</Text>
+      </View>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1.5),
+    paddingHorizontal: spacing(2),
+    paddingVertical: spacing(1.25),
+  },
+  icon: {
+    width: 48,
+    height: 48,
+    borderRadius: spacing(1),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceAlt,
+  },
+  iconText: { fontSize: 22 },
+  texts: { flex: 1, gap: spacing(0.5) },
+  title: { color: colors.text, fontSize: 16, fontWeight: '600' },
+  meta: { color: colors.textMuted, fontSize: 13 },
+  chevron: { color: colors.textMuted, fontSize: 24 },
+});

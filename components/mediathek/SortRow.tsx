@@ -1,0 +1,54 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { EpisodeSort } from '../../service';
+import { colors, spacing } from '../../theme/colors';
+
+const SORT_OPTIONS = [
+  { value: 'newest', labelKey: 'mediathek.sortNewest' },
+  { value: 'rating', labelKey: 'mediathek.sortRating' },
+  { value: 'plays', labelKey: 'mediathek.sortPlays' },
+] as const satisfies readonly { value: EpisodeSort; labelKey: string }[];
+
+interface SortRowProps {
+  value: EpisodeSort;
+  onChange: (sort: EpisodeSort) => void;
+}
+
+export function SortRow({ value, onChange }: SortRowProps) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.row}>
+      {SORT_OPTIONS.map((option) => {
+        const active = option.value === value;
+        const label = t(option.labelKey);
+        return (
+          <Pressable
+            key={option.value}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: active }}
+            onPress={() => onChange(option.value)}
+            style={[styles.button, active && styles.buttonActive]}
+          >
+            <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing(1), paddingHorizontal: spacing(2) },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing(1),
+    borderRadius: spacing(1),
+    backgroundColor: colors.surface,
+  },
+  buttonActive: { backgroundColor: colors.surfaceAlt },
+  label: { color: colors.textMuted, fontSize: 13 },
+  labelActive: { color: colors.primary, fontWeight: '600' },
+});

@@ -1,0 +1,27 @@
+import { useQuery } from '@tanstack/react-query';
+
+import { useAuth } from '../../session/authContext';
+import type { ChipOption } from './ChipRow';
+import { buildEpisodeQuery, episodesKey, type LibraryFilters } from './episodeQuery';
+
+// No placeholder data: the result area must show only what is cached under the current
+// key, so a late answer for an earlier search can never stand in for the current one.
+export function useLibrary(filters: LibraryFilters) {
+  const { api } = useAuth();
+  const categories = useQuery({ queryKey: ['categories'], queryFn: () => api.categories.list() });
+  const locations = useQuery({ queryKey: ['locations'], queryFn: () => api.locations.list() });
+  const episodes = useQuery({
+    queryKey: episodesKey(filters),
+    queryFn: () => api.episodes.list(buildEpisodeQuery(filters)),
+  });
+
+  const categoryOptions: ChipOption[] = (categories.data ?? []).map((category) => ({
+    value: category.id,
+    label: category.name,
+  }));
+  const countryOptions: ChipOption[] = (locations.data?.countries ?? []).map((country) => ({
+    value: country,
+    label: `📍 ${country}`,
+  }));
+  return { categoryOptions, countryOptions, episodes };
+}

@@ -1,0 +1,317 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { RefreshControl, Text } from 'react-native';
+
+import {
+  createApiClient,
+  type ApiClient,
+  type EpisodeListItem,
+  type EpisodeListQuery,
+  type HttpTransport,
+  type Paginated,
+} from '../../service';
+import { createFakeAuth, createTestQueryClient, TestProviders } from '../../test/render';
+import MediathekScreen from './mediathek';
+
+const CAT_A = '11111111-1111-4111-8111-111111111111';
+const CAT_B = '22222222-2222-4222-8222-222222222222';
+
+type Item = Pick<EpisodeListItem, 'id' | 'title' | 'showTitle' | 'durationSec'>;
+
+function page(items: Item[]): Paginated<EpisodeListItem> {
+  // The screen reads only these four fields of an item.
+  return {
+    items,
+    page: 1,
+    pageSize: 50,
+    total: items.length,
+  } as unknown as Paginated<EpisodeListItem>;
+}
+
+function item(id: string, title: string, extra: Partial<Item> = {}): Item {
+  return { id, title, showTitle: 'Dîwan', durationSec: 61, ...extra };
+}
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function createFakeApi(overrides: { list?: jest.Mock; countries?: string[] } = {}) {
+  return {
+    categories: {
+      list: jest.fn(async () => [
+        { id: CAT_A, name: 'Music' },
+        { id: CAT_B, name: 'History' },
+      ]),
+    },
+    locations: {
+      list: jest.fn(async () => ({
+        countries: overrides.countries ?? ['Iraq', 'Syria'],
+        cities: ['Zaxo'],
+        villages: [],
+      })),
+    },
+    episodes: {
+      list: overrides.list ?? jest.fn(async () => page([item('e1', 'First story')])),
+    },
+  };
+}
+
+function renderLibrary(api: object) {
+  // The screen calls only the operations the fake provides.
+  const auth = createFakeAuth({ api: api as unknown as ApiClient });
+  const queryClient = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders auth={auth} queryClient={queryClient}>
+      {children}
+    </TestProviders>
+  );
+  return renderRouter(
+    {
+      mediathek: MediathekScreen,
+      'episode/[id]': () => <Text>episode page</Text>,
+    },
+    { initialUrl: '/mediathek', wrapper },
+  );
+}
+
+// The router's test renderer runs on fake timers, and the cache hands results to the screen
+// on a zero-delay timer: this lets every such hand-off run.
+function settle() {
+  return act(() => jest.advanceTimersByTimeAsync(10));
+}
+
+function lastQuery(list: jest.Mock): EpisodeListQuery {
+  return list.mock.calls[list.mock.calls.length - 1][0];
+}
+
+describe('MediathekScreen filters', () => {
+  it('sends each combination of filters with empty ones left out and sort always sent', async () => {
+    const api = createFakeApi();
+    renderLibrary(api);
+    await screen.findByText('First story');
+    expect(lastQuery(api.episodes.list)).toEqual({ sort: 'newest', pageSize: 50 });
+
+    fireEvent.changeText(screen.getByLabelText('mediathek.search'), '  ');
+    await screen.findByText('First story');
+    expect(lastQuery(api.episodes.list)).toEqual({ q: '  ', sort: 'newest', pageSize: 50 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    fireEvent.press(screen.getByRole('button', { name: '📍 Syria' }));
+    fireEvent.press(screen.getByRole('button', { name: 'mediathek.sortPlays' }));
+    await screen.findByText('First story');
+    expect(Object.entries(lastQuery(api.episodes.list))).toEqual([
+      ['q', '  '],
+      ['categoryId', CAT_B],
+      ['country', 'Syria'],
+      ['sort', 'plays'],
+      ['pageSize', 50],
+    ]);
+
+    fireEvent.changeText(screen.getByLabelText('mediathek.search'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'mediathek.allCountries' }));
+    await screen.findByText('First story');
+    expect(lastQuery(api.episodes.list)).toEqual({
+      categoryId: CAT_B,
+      sort: 'plays',
+      pageSize: 50,
+    });
+  });
+
+  it('clears the category by tapping the selected chip or the all chip, giving one key', async () => {
+    const api = createFakeApi();
+    renderLibrary(api);
+    await screen.findByText('First story');
+    const all = () => screen.getByRole('button', { name: 'mediathek.all' });
+    const music = () => screen.getByRole('button', { name: 'Music' });
+    expect(all()).toBeSelected();
+
+    fireEvent.press(music());
+    expect(music()).toBeSelected();
+    expect(all()).not.toBeSelected();
+    await screen.findByText('First story');
+    fireEvent.press(music());
+    expect(all()).toBeSelected();
+
+    fireEvent.press(music());
+    fireEvent.press(all());
+    expect(music()).not.toBeSelected();
+    await settle();
+    expect(screen.getByText('First story')).toBeOnTheScreen();
+    // Whichever way the category was cleared, only the two keys were ever read.
+    const sent = new Set(api.episodes.list.mock.calls.map(([query]) => JSON.stringify(query)));
+    expect([...sent]).toEqual([
+      JSON.stringify({ sort: 'newest', pageSize: 50 }),
+      JSON.stringify({ categoryId: CAT_A, sort: 'newest', pageSize: 50 }),
+    ]);
+  });
+
+  it('marks the active sort button', async () => {
+    renderLibrary(createFakeApi());
+    await screen.findByText('First story');
+    expect(screen.getByRole('button', { name: 'mediathek.sortNewest' })).toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'mediathek.sortRating' }));
+    expect(screen.getByRole('button', { name: 'mediathek.sortRating' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'mediathek.sortNewest' })).not.toBeSelected();
+  });
+
+  it('hides the place row when there is no country, even with cities', async () => {
+    renderLibrary(createFakeApi({ countries: [] }));
+    await screen.findByText('First story');
+    expect(screen.queryByRole('button', { name: 'mediathek.allCountries' })).toBeNull();
+  });
+
+  it('keeps only the all chip when the categories cannot be read', async () => {
+    const api = createFakeApi();
+    api.categories.list.mockRejectedValue(new Error('offline'));
+    renderLibrary(api);
+    await screen.findByText('First story');
+    expect(screen.getByRole('button', { name: 'mediathek.all' })).toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Music' })).toBeNull();
+  });
+
+  it('puts spaces on the wire as "+" through the real client', async () => {
+    const urls: string[] = [];
+    const fetch: HttpTransport = async (url) => {
+      urls.push(url);
+      const body = url.includes('/episodes') ? page([]) : url.includes('/locations') ? {} : [];
+      return { status: 200, statusText: 'OK', text: async () => JSON.stringify(body) };
+    };
+    const api = createApiClient({ baseUrl: 'http://station.test/api', fetch });
+    renderLibrary(api);
+    await screen.findByText('mediathek.empty');
+    fireEvent.changeText(screen.getByLabelText('mediathek.search'), ' dengê bêj');
+    await screen.findByText('mediathek.empty');
+    expect(urls.filter((url) => url.includes('/episodes'))).toEqual([
+      'http://station.test/api/episodes?sort=newest&pageSize=50',
+      'http://station.test/api/episodes?q=+deng%C3%AA+b%C3%AAj&sort=newest&pageSize=50',
+    ]);
+  });
+});
+
+describe('MediathekScreen result area', () => {
+  it('never lets a late answer for an earlier search replace the current list', async () => {
+    const answers = new Map<string, Deferred<Paginated<EpisodeListItem>>>();
+    const list = jest.fn((query: EpisodeListQuery) => {
+      const answer = deferred<Paginated<EpisodeListItem>>();
+      answers.set(query.q ?? '', answer);
+      return answer.promise;
+    });
+    renderLibrary(createFakeApi({ list }));
+    const search = screen.getByLabelText('mediathek.search');
+    answers.get('')!.resolve(page([item('e0', 'Everything')]));
+    await screen.findByText('Everything');
+
+    fireEvent.changeText(search, 'a');
+    fireEvent.changeText(search, 'ab');
+    answers.get('ab')!.resolve(page([item('e2', 'Only ab')]));
+    expect(await screen.findByText('Only ab')).toBeOnTheScreen();
+
+    answers.get('a')!.resolve(page([item('e1', 'Stale a')]));
+    await settle();
+    expect(screen.getByText('Only ab')).toBeOnTheScreen();
+    expect(screen.queryByText('Stale a')).toBeNull();
+
+    // The late answer was kept under its own key: going back shows it at once.
+    fireEvent.changeText(search, 'a');
+    expect(screen.getByText('Stale a')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the spinner, not an earlier search, while the current key has no answer', async () => {
+    const answers = new Map<string, Deferred<Paginated<EpisodeListItem>>>();
+    const list = jest.fn((query: EpisodeListQuery) => {
+      const answer = deferred<Paginated<EpisodeListItem>>();
+      answers.set(query.q ?? '', answer);
+      return answer.promise;
+    });
+    renderLibrary(createFakeApi({ list }));
+    const search = screen.getByLabelText('mediathek.search');
+    answers.get('')!.resolve(page([item('e0', 'Everything')]));
+    await screen.findByText('Everything');
+    fireEvent.changeText(search, 'a');
+    fireEvent.changeText(search, 'ab');
+    expect(screen.queryByText('Everything')).toBeNull();
+
+    answers.get('a')!.resolve(page([item('e1', 'Stale a')]));
+    await settle();
+    expect(screen.queryByText('Stale a')).toBeNull();
+    expect(screen.queryByText('Everything')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+
+    answers.get('ab')!.resolve(page([item('e2', 'Only ab')]));
+    expect(await screen.findByText('Only ab')).toBeOnTheScreen();
+  });
+
+  it('shows a spinner and no list while the first read of a key runs', async () => {
+    const answer = deferred<Paginated<EpisodeListItem>>();
+    renderLibrary(createFakeApi({ list: jest.fn(() => answer.promise) }));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    answer.resolve(page([item('e1', 'First story')]));
+    await screen.findByText('First story');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the error block after a failed first read and retries the same key', async () => {
+    const list = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(page([item('e1', 'First story')]));
+    renderLibrary(createFakeApi({ list }));
+    expect(await screen.findByText('common.error')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'common.retry' }));
+    expect(await screen.findByText('First story')).toBeOnTheScreen();
+    expect(list.mock.calls[1][0]).toEqual(list.mock.calls[0][0]);
+  });
+
+  it('shows the empty text for an empty result', async () => {
+    renderLibrary(createFakeApi({ list: jest.fn(async () => page([])) }));
+    expect(await screen.findByText('mediathek.empty')).toBeOnTheScreen();
+  });
+
+  it('keeps the list when a pull-to-refresh fails', async () => {
+    const list = jest
+      .fn()
+      .mockResolvedValueOnce(page([item('e1', 'First story')]))
+      .mockRejectedValue(new Error('offline'));
+    renderLibrary(createFakeApi({ list }));
+    await screen.findByText('First story');
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(list).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('First story')).toBeOnTheScreen();
+    expect(screen.queryByText('common.error')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+
+  it('shows rows with their meta line and opens the episode page', async () => {
+    const list = jest.fn(async () =>
+      page([
+        item('e1', 'With show', { durationSec: 3725 }),
+        item('e2', 'Without show', { showTitle: null, durationSec: 0 }),
+      ]),
+    );
+    const result = renderLibrary(createFakeApi({ list }));
+    expect(await screen.findByText('Dîwan · 62:05')).toBeOnTheScreen();
+    expect(screen.getByText('Dengê Morvela')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: /Without show/ }));
+    expect(await screen.findByText('episode page')).toBeOnTheScreen();
+    expect(result.getPathname()).toBe('/episode/e2');
+  });
+});
