@@ -104,7 +104,7 @@ async function dispatch(admin: AdminClient, [command, ...args]: string[]): Promi
 /** Runs one console command; answers the process exit code. */
 export async function runStudio(
   argv: string[],
-  env: NodeJS.ProcessEnv,
+  env: Record<string, string | undefined>,
   io: Output = { out: console.log, err: console.error },
 ): Promise<number> {
   if (argv.length === 0 || argv[0] === 'help' || argv[0] === '--help') {
