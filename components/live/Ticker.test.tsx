@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
+
+import { lightPalette } from '../../theme/palettes';
+import { Ticker } from './Ticker';
+
+type ReduceMotionListener = (enabled: boolean) => void;
+
+function controlReduceMotion(initial: boolean) {
+  let listener: ReduceMotionListener | null = null;
+  const remove = jest.fn();
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(initial);
+  jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
+    listener = handler as ReduceMotionListener;
+    return { remove } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
+  });
+  return {
+    remove,
+    change: (enabled: boolean) => act(() => listener?.(enabled)),
+  };
+}
+
+function layoutCopy(width: number) {
+  fireEvent(screen.getByTestId('ticker-copy'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width, height: 16 } },
+  });
+}
+
+async function renderTicker(text = 'Bi xêr hatin') {
+  const view = render(<Ticker theme={lightPalette} text={text} />);
+  await act(async () => {});
+  return view;
+}
+
+let timing: jest.SpyInstance;
+let stops: jest.Mock[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  stops = [];
+  timing = jest.spyOn(Animated, 'timing');
+  jest.spyOn(Animated, 'loop').mockImplementation(() => {
+    const stop = jest.fn();
+    stops.push(stop);
+    return { start: jest.fn(), stop, reset: jest.fn() };
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('Ticker', () => {
+  it('waits for the width, then scrolls one copy width at 45 points a second on the native driver', async () => {
+    controlReduceMotion(false);
+    await renderTicker();
+    expect(timing).not.toHaveBeenCalled();
+    layoutCopy(450);
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toEqual(
+      expect.objectContaining({ toValue: -450, duration: 10000, useNativeDriver: true }),
+    );
+  });
+
+  it('shows two copies so a short text still scrolls without a seam', async () => {
+    controlReduceMotion(false);
+    await renderTicker('Kurt');
+    expect(screen.getAllByText('Kurt', { includeHiddenElements: true })).toHaveLength(2);
+  });
+
+  it('restarts on a new width only', async () => {
+    controlReduceMotion(false);
+    const view = await renderTicker();
+    layoutCopy(450);
+    view.rerender(<Ticker theme={lightPalette} text="Bi xêr hatin!" />);
+    layoutCopy(450);
+    expect(timing).toHaveBeenCalledTimes(1);
+    layoutCopy(600);
+    expect(timing).toHaveBeenCalledTimes(2);
+    expect(stops[0]).toHaveBeenCalled();
+    expect(timing.mock.calls[1][1]).toEqual(expect.objectContaining({ toValue: -600 }));
+  });
+
+  it('shows the text once and still with reduce motion on', async () => {
+    controlReduceMotion(true);
+    await renderTicker('Kurt');
+    expect(screen.getAllByText('Kurt', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.getByTestId('ticker-still')).toBeTruthy();
+    expect(timing).not.toHaveBeenCalled();
+  });
+
+  it('stops at once when reduce motion is switched on and lets go of the setting when gone', async () => {
+    const motion = controlReduceMotion(false);
+    const view = await renderTicker('Kurt');
+    layoutCopy(300);
+    motion.change(true);
+    expect(stops[0]).toHaveBeenCalled();
+    expect(screen.getByTestId('ticker-still')).toBeTruthy();
+    view.unmount();
+    expect(motion.remove).toHaveBeenCalled();
+  });
+});
