@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { useReduceMotion } from './reduceMotion';
@@ -14,7 +14,7 @@ const HALF_PERIOD_MS = 900;
 export function PulsingDot({ color, size }: Props) {
   // Asked once: a change of the setting takes effect when the dot is created anew.
   const reduceMotion = useReduceMotion(false);
-  const pulse = useRef(new Animated.Value(1)).current;
+  const [pulse] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     if (reduceMotion) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PlayerPalette } from '../../theme/palettes';
@@ -20,7 +20,7 @@ export function tickerPassMs(copyWidth: number): number {
 export function Ticker({ theme, text }: Props) {
   const reduceMotion = useReduceMotion(true);
   const [copyWidth, setCopyWidth] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
 
   // A new text of the same width keeps scrolling from where the row stands.
   useEffect(() => {
