@@ -1,0 +1,124 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { createInstance } from 'i18next';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { RefreshControl } from 'react-native';
+
+import { messages, type ApiClient, type CalendarEvent } from '../../service';
+import { createFakeAuth, renderWithProviders } from '../../test/render';
+import ProgrammScreen from './programm';
+
+function createI18n() {
+  const i18n = createInstance();
+  void i18n.use(initReactI18next).init({
+    lng: 'en',
+    resources: { en: { translation: messages.en }, de: { translation: messages.de } },
+    interpolation: { escapeValue: false },
+    initAsync: false,
+  });
+  return i18n;
+}
+
+const events: CalendarEvent[] = [
+  {
+    id: 'a',
+    startsAt: '2026-12-21T12:00:00Z',
+    type: 'sendung',
+    title: 'Morning show',
+    allDay: false,
+    recurring: false,
+    description: 'Every weekday',
+  },
+  // The same event on a later day is a row of its own.
+  {
+    id: 'a',
+    startsAt: '2026-12-28T12:00:00Z',
+    type: 'sendung',
+    title: 'Morning show',
+    allDay: false,
+    recurring: false,
+  },
+  {
+    id: 'b',
+    startsAt: '2027-03-21T12:00:00Z',
+    type: 'feiertag',
+    title: 'Newroz',
+    allDay: true,
+    recurring: true,
+  },
+];
+
+function renderScreen(request: jest.Mock) {
+  const i18n = createI18n();
+  // The screen calls only `request` of the client.
+  const auth = createFakeAuth({ api: { request } as unknown as ApiClient });
+  renderWithProviders(
+    <I18nextProvider i18n={i18n}>
+      <ProgrammScreen />
+    </I18nextProvider>,
+    { auth },
+  );
+  return i18n;
+}
+
+describe('ProgrammScreen', () => {
+  it('reads the upcoming events once and lists every entry in the order received', async () => {
+    const request = jest.fn(async () => events);
+    renderScreen(request);
+    expect(screen.getByLabelText('Loading …')).toBeTruthy();
+
+    expect(await screen.findAllByText('📻 Morning show')).toHaveLength(2);
+    expect(screen.getByText('✨ Newroz')).toBeTruthy();
+    expect(screen.getByText(/ · yearly$/)).toBeTruthy();
+    expect(screen.getByText('Every weekday')).toBeTruthy();
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith('GET', '/calendar/upcoming?limit=50');
+  });
+
+  it('reformats the dates when the UI language changes, without a new read', async () => {
+    const request = jest.fn(async () => events.slice(2));
+    const i18n = renderScreen(request);
+    // Noon UTC is a Sunday in every zone the tests run in.
+    expect(await screen.findByText('Sunday · yearly')).toBeTruthy();
+
+    await act(() => i18n.changeLanguage('de'));
+    expect(screen.getByText('Sonntag · jährlich')).toBeTruthy();
+    expect(screen.getByText('MÄR')).toBeTruthy();
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the empty text for an empty list', async () => {
+    renderScreen(jest.fn(async () => []));
+    expect(await screen.findByText('No upcoming events.')).toBeTruthy();
+  });
+
+  it('offers a retry after a failed first read and lists the events it then brings', async () => {
+    const request = jest
+      .fn()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(events.slice(2));
+    renderScreen(request);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('✨ Newroz')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('reads again on pull-to-refresh and keeps the list when that read fails', async () => {
+    const request = jest
+      .fn()
+      .mockResolvedValueOnce(events.slice(2))
+      .mockRejectedValueOnce(new Error('offline'));
+    renderScreen(request);
+    await screen.findByText('✨ Newroz');
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(request).toHaveBeenCalledTimes(2);
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
+    expect(screen.getByText('✨ Newroz')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+});
