@@ -1,6 +1,3 @@
-import { Text } from 'react-native';
+import { LoginScreen } from '../components/LoginScreen';
 
-// Placeholder until this screen lands.
-export default function LoginScreen() {
-  return <Text>Login</Text>;
-}
+export default LoginScreen;

@@ -1,0 +1,140 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Alert, Text } from 'react-native';
+
+import { ApiClientError } from '../service';
+import { i18n } from '../session/i18n';
+import { createFakeAuth, TestProviders } from '../test/render';
+import { LoginScreen } from './LoginScreen';
+
+const t = (key: string) => i18n.t(key);
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+// The sign-in modal opened over a screen, as every place of the app that needs an
+// account does.
+async function openLogin(auth = createFakeAuth()) {
+  renderRouter(
+    { _layout: () => <Stack />, index: () => <Text>start</Text>, login: LoginScreen },
+    {
+      initialUrl: '/',
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <TestProviders auth={auth}>{children}</TestProviders>
+      ),
+    },
+  );
+  await screen.findByText('start');
+  await act(async () => router.push('/login'));
+  await screen.findByLabelText(t('auth.email'));
+  return auth;
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(t(label)), text);
+const submitButton = (mode: 'auth.login' | 'auth.register') =>
+  screen.getAllByRole('button', { name: t(mode) })[0];
+
+beforeAll(() => i18n.changeLanguage('en'));
+
+describe('LoginScreen', () => {
+  it('signs in with the e-mail trimmed and the password as typed, then goes back', async () => {
+    const auth = await openLogin();
+    expect(screen.queryByLabelText(t('auth.displayName'))).toBeNull();
+    type('auth.email', '  alice@example.org \n');
+    type('auth.password', ' secret ');
+    await act(() => fireEvent.press(submitButton('auth.login')));
+    expect(auth.login).toHaveBeenCalledWith('alice@example.org', ' secret ');
+    expect(auth.register).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('registers with the e-mail and display name trimmed', async () => {
+    const auth = await openLogin();
+    fireEvent.press(screen.getByRole('button', { name: t('auth.register') }));
+    type('auth.displayName', '  Alîce Dîlan ');
+    type('auth.email', ' alice@example.org');
+    type('auth.password', '  long password  ');
+    await act(() => fireEvent.press(submitButton('auth.register')));
+    expect(auth.register).toHaveBeenCalledWith(
+      'alice@example.org',
+      '  long password  ',
+      'Alîce Dîlan',
+    );
+    expect(auth.login).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('keeps all three texts when switching modes', async () => {
+    await openLogin();
+    type('auth.email', 'a@b.org');
+    type('auth.password', 'pw');
+    fireEvent.press(screen.getByRole('button', { name: t('auth.register') }));
+    type('auth.displayName', 'Dilan');
+    // The register button is now the submit; the text button leads back to sign-in.
+    const toLogin = screen.getAllByRole('button', { name: t('auth.login') });
+    fireEvent.press(toLogin[toLogin.length - 1]);
+    expect(screen.queryByLabelText(t('auth.displayName'))).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: t('auth.register') }));
+    expect(screen.getByLabelText(t('auth.displayName')).props.value).toBe('Dilan');
+    expect(screen.getByLabelText(t('auth.email')).props.value).toBe('a@b.org');
+    expect(screen.getByLabelText(t('auth.password')).props.value).toBe('pw');
+  });
+
+  it('ignores a second tap while a submit runs, and the mode switch stays usable', async () => {
+    const pending = deferred();
+    const auth = await openLogin(createFakeAuth({ login: jest.fn(() => pending.promise) }));
+    await act(async () => {
+      fireEvent.press(submitButton('auth.login'));
+    });
+    expect(submitButton('auth.login')).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(submitButton('auth.login'));
+    });
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: t('auth.register') }));
+    expect(screen.getByLabelText(t('auth.displayName'))).toBeTruthy();
+    await act(async () => {
+      pending.resolve();
+    });
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('shows the server message in an alert, keeps the form and clears busy', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const refusal = new ApiClientError(401, 'invalid_credentials', 'Incorrect email or password');
+    const auth = await openLogin(
+      createFakeAuth({ login: jest.fn(async () => Promise.reject(refusal)) }),
+    );
+    type('auth.email', 'alice@example.org');
+    type('auth.password', 'wrong');
+    await act(() => fireEvent.press(submitButton('auth.login')));
+    expect(alert).toHaveBeenCalledWith(t('common.error'), 'Incorrect email or password');
+    expect(screen).toHavePathname('/login');
+    expect(screen.getByLabelText(t('auth.email')).props.value).toBe('alice@example.org');
+    expect(submitButton('auth.login')).toBeEnabled();
+    await act(() => fireEvent.press(submitButton('auth.login')));
+    expect(auth.login).toHaveBeenCalledTimes(2);
+  });
+
+  it('announces the inputs by their placeholders and shows the app icon', async () => {
+    await openLogin();
+    for (const key of ['auth.email', 'auth.password']) {
+      expect(screen.getByLabelText(t(key)).props.placeholder).toBe(t(key));
+    }
+    expect(screen.getByLabelText(t('auth.password')).props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText(t('auth.email')).props.keyboardType).toBe('email-address');
+    expect(screen.getByLabelText(t('common.appName'))).toHaveStyle({
+      width: 140,
+      height: 140,
+    });
+  });
+});

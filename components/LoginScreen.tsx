@@ -1,0 +1,161 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Alert,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+
+import { useAuth } from '../session/authContext';
+import { colors, spacing } from '../theme/colors';
+
+type Mode = 'login' | 'register';
+
+const ICON_SIZE = 140;
+
+export function LoginScreen() {
+  const { t } = useTranslation();
+  const { login, register } = useAuth();
+  const router = useRouter();
+  const [mode, setMode] = useState<Mode>('login');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [displayName, setDisplayName] = useState('');
+  const [busy, setBusy] = useState(false);
+  // Two taps can land before the disabled state is drawn; the ref refuses the second.
+  const running = useRef(false);
+
+  const title = t(mode === 'login' ? 'auth.login' : 'auth.register');
+  const otherMode: Mode = mode === 'login' ? 'register' : 'login';
+
+  async function submit() {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      if (mode === 'login') await login(email.trim(), password);
+      else await register(email.trim(), password, displayName.trim());
+      router.back();
+    } catch (error) {
+      Alert.alert(t('common.error'), error instanceof Error ? error.message : String(error));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.root}
+      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+    >
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        showsVerticalScrollIndicator={false}
+      >
+        <Image
+          source={require('../assets/icon.png')}
+          style={styles.icon}
+          accessibilityRole="image"
+          accessibilityLabel={t('common.appName')}
+        />
+        <Text style={styles.heading} accessibilityRole="header">
+          {title}
+        </Text>
+        {mode === 'register' && (
+          <TextInput
+            style={styles.input}
+            value={displayName}
+            onChangeText={setDisplayName}
+            placeholder={t('auth.displayName')}
+            placeholderTextColor={colors.textMuted}
+            accessibilityLabel={t('auth.displayName')}
+          />
+        )}
+        <TextInput
+          style={styles.input}
+          value={email}
+          onChangeText={setEmail}
+          placeholder={t('auth.email')}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={t('auth.email')}
+          keyboardType="email-address"
+          autoCapitalize="none"
+        />
+        <TextInput
+          style={styles.input}
+          value={password}
+          onChangeText={setPassword}
+          placeholder={t('auth.password')}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={t('auth.password')}
+          secureTextEntry
+        />
+        <Pressable
+          style={[styles.submit, busy && styles.disabled]}
+          onPress={submit}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityState={{ disabled: busy, busy }}
+        >
+          <Text style={styles.submitText}>{title}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.switch}
+          onPress={() => setMode(otherMode)}
+          accessibilityRole="button"
+          accessibilityLabel={t(`auth.${otherMode}`)}
+        >
+          <Text style={styles.switchText}>{t(`auth.${otherMode}`)}</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.bg },
+  content: { flexGrow: 1, justifyContent: 'center', padding: spacing(3), gap: spacing(1.5) },
+  icon: {
+    width: ICON_SIZE,
+    height: ICON_SIZE,
+    borderRadius: spacing(3),
+    alignSelf: 'center',
+    marginBottom: spacing(2),
+  },
+  heading: {
+    color: colors.text,
+    fontSize: 24,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginBottom: spacing(1),
+  },
+  input: {
+    backgroundColor: colors.surface,
+    color: colors.text,
+    borderRadius: spacing(1),
+    paddingHorizontal: spacing(2),
+    paddingVertical: spacing(1.5),
+    fontSize: 16,
+  },
+  submit: {
+    backgroundColor: colors.primary,
+    borderRadius: spacing(1),
+    paddingVertical: spacing(1.75),
+    alignItems: 'center',
+    marginTop: spacing(1),
+  },
+  disabled: { opacity: 0.5 },
+  submitText: { color: colors.bg, fontSize: 16, fontWeight: '600' },
+  switch: { alignItems: 'center', paddingVertical: spacing(1.5) },
+  switchText: { color: colors.primary, fontSize: 15 },
+});
