@@ -182,9 +182,11 @@ describe('stream server', () => {
     const ended = new Promise((resolve) => running.res.on('end', resolve).resume());
     stream.stop();
     await ended;
+    expect(stream.isOnline()).toBe(false);
     expect((await open(stream.url)).status).toBe(503);
     expect((await open(stream.lowUrl)).status).toBe(503);
     stream.start();
+    expect(stream.isOnline()).toBe(true);
     const again = await open(stream.url);
     expect(again.status).toBe(200);
     again.res.destroy();

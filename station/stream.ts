@@ -12,6 +12,8 @@ export type StreamControl = {
   /** Ends every running stream and answers 503 until `start()`. */
   stop(): void;
   start(): void;
+  /** False between `stop()` and `start()`. */
+  isOnline(): boolean;
   close(): Promise<void>;
 };
 
@@ -106,6 +108,7 @@ export async function startStreamServer({
     lowUrl: `${base}/stream-low`,
     start,
     stop,
+    isOnline: () => onAir,
     close() {
       stop();
       server.closeAllConnections();
