@@ -1,9 +1,9 @@
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-
 import type Database from 'better-sqlite3';
 
-import type { Call } from '../service';
 import type { Auth } from './auth';
+import type { Faults } from './faults';
+import type { StreamControl } from './stream';
+import type { InterviewHub } from './ws';
 
 export type StationConfig = {
   apiUrl: string;
@@ -16,30 +16,8 @@ export type StationConfig = {
   roomSecret: string;
 };
 
-/** What the API needs of the interview hub; the hub itself lives in ws.ts. */
-export type InterviewHub = {
-  attach(server: Server): void;
-  getCall(callId: string): Call | undefined;
-  close(): void | Promise<void>;
-};
-
-/** Switchable failures for test journeys: answers a request itself when a fault is armed. */
-export type Faults = {
-  handle(
-    req: import('node:http').IncomingMessage,
-    res: import('node:http').ServerResponse,
-  ): Promise<boolean>;
-};
-
-export type StreamControl = {
-  url: string;
-  lowUrl: string;
-  /** Whether the stream is on air; absent means always. */
-  isOnline?(): boolean;
-  start(): void | Promise<void>;
-  stop(): void | Promise<void>;
-  close(): void | Promise<void>;
-};
+/** The stream server as the API sees it: it also tells whether the station is on air. */
+export type StationStream = StreamControl & { isOnline(): boolean };
 
 export type StationContext = {
   db: Database.Database;
@@ -48,5 +26,5 @@ export type StationContext = {
   auth: Auth;
   interviews: InterviewHub;
   faults: Faults;
-  stream: StreamControl;
+  stream: StationStream;
 };

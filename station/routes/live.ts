@@ -17,7 +17,7 @@ export function nowPlaying(ctx: StationContext, time = Date.now()): NowPlaying {
   const { apiUrl } = ctx.config;
   const { show } = blockAt(time);
   const segment = segmentAt(time);
-  const online = ctx.stream.isOnline?.() ?? true;
+  const online = ctx.stream.isOnline();
   const ids = publishedIds(ctx.db);
   const episode =
     segment.kind === 'episode' && ids.length > 0

@@ -40,7 +40,16 @@ export const mediaRoutes = [
     const blob = ctx.db.prepare('SELECT mime_type, data FROM blobs WHERE id = ?').get(params.id) as
       BlobRow | undefined;
     if (!blob) fail(404, 'notFound');
-    sendBytes(req, res, blob.data, blob.mime_type, 'private, max-age=300');
+    // Stored files come from listeners: never let a browser treat one as a page.
+    const playable = /^(image|audio|video)\/[\w.+-]+$/.test(blob.mime_type);
+    res.setHeader('x-content-type-options', 'nosniff');
+    sendBytes(
+      req,
+      res,
+      blob.data,
+      playable ? blob.mime_type : 'application/octet-stream',
+      'private, max-age=300',
+    );
     return SENT;
   }),
 ];
