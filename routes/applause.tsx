@@ -1,6 +1,17 @@
-import { Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Placeholder until this screen lands.
+import { ApplausePanel } from '../components/ApplausePanel';
+import { colors, spacing } from '../theme/colors';
+
 export default function ApplauseScreen() {
-  return <Text>Applause</Text>;
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <ApplausePanel />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: spacing(2) },
+});

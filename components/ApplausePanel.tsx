@@ -1,0 +1,88 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ApplauseState, ApplauseTarget } from '../service';
+import { useAuth } from '../session/authContext';
+import { colors, spacing } from '../theme/colors';
+import { showButtonText } from './applause/applauseText';
+import { SpeakerButton } from './applause/SpeakerButton';
+
+export const APPLAUSE_REFRESH_MS = 20000;
+
+const APPLAUSE_KEY = ['applause'];
+
+export function ApplausePanel() {
+  const { api, user } = useAuth();
+  const { t } = useTranslation();
+  const queryClient = useQueryClient();
+  const { data } = useQuery({
+    queryKey: APPLAUSE_KEY,
+    queryFn: () => api.request<ApplauseState>('GET', '/live/applause'),
+    refetchInterval: APPLAUSE_REFRESH_MS,
+  });
+
+  if (data === undefined) return null;
+
+  const signedOut = user === null;
+  const like = async ({ targetType, targetId }: ApplauseTarget) => {
+    if (signedOut) return;
+    try {
+      await api.request('POST', '/live/applause', { targetType, targetId });
+    } catch {
+      // The heart and the count follow the next read; a refused applause leaves them as they are.
+      return;
+    }
+    await queryClient.invalidateQueries({ queryKey: APPLAUSE_KEY });
+  };
+
+  const showText = showButtonText(data.show);
+  return (
+    <View style={styles.panel}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={showText}
+        accessibilityState={{ disabled: signedOut, selected: data.show.likedToday }}
+        disabled={signedOut}
+        onPress={() => void like(data.show)}
+        style={[styles.show, data.show.likedToday && styles.liked]}
+      >
+        <Text style={styles.showText}>{showText}</Text>
+      </Pressable>
+      {data.speakers.length > 0 && (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.speakers}
+        >
+          {data.speakers.map((speaker) => (
+            <SpeakerButton
+              key={speaker.targetId}
+              speaker={speaker}
+              disabled={signedOut}
+              onPress={() => void like(speaker)}
+            />
+          ))}
+        </ScrollView>
+      )}
+      {signedOut && <Text style={styles.hint}>{t('applause.loginHint')}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: spacing(2) },
+  show: {
+    width: '100%',
+    padding: spacing(2),
+    borderRadius: spacing(1.5),
+    borderWidth: 1,
+    borderColor: 'transparent',
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+  },
+  liked: { borderColor: colors.primary },
+  showText: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  speakers: { gap: spacing(1.5) },
+  hint: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
+});
