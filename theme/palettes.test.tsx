@@ -17,16 +17,15 @@ const mockAppearance = {
 // The platform preset replaces the hook with a constant; this one follows the fake device.
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = require('react');
+  const subscribe = (listener: () => void) => {
+    mockAppearance.listeners.add(listener);
+    return () => mockAppearance.listeners.delete(listener);
+  };
   return {
     __esModule: true,
-    default: () =>
-      useSyncExternalStore(
-        (listener: () => void) => {
-          mockAppearance.listeners.add(listener);
-          return () => mockAppearance.listeners.delete(listener);
-        },
-        () => mockAppearance.scheme,
-      ),
+    default: function useColorScheme() {
+      return useSyncExternalStore(subscribe, () => mockAppearance.scheme);
+    },
   };
 });
 
