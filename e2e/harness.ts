@@ -1,0 +1,175 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { createAdminClient, type AdminClient } from '../station/adminClient';
+import { startStation } from '../station/server';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { serveStatic, type StaticServer } from './staticServer';
+import { exportWeb } from './webExport';
+
+export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts', 'e2e');
+
+/** A phone-sized window, as the app is made for phones. */
+const VIEWPORT = { width: 412, height: 892 };
+const DEFAULT_LOCALE = 'en-US';
+const WAIT_MS = 15000;
+
+export type StationHandle = {
+  apiUrl: string;
+  streamUrl: string;
+  streamUrlLow: string;
+  adminKey: string;
+  demoPassword: string;
+  /** Where the web build of the app is served. */
+  webUrl: string;
+  /** Studio actions and fault switches; anything switched is reset after the journey. */
+  admin: AdminClient;
+};
+
+export type ConsoleEntry = { page: number; type: string; text: string };
+
+export type JourneyContext = {
+  page: Page;
+  station: StationHandle;
+  /** Saves a PNG under artifacts/e2e/<journey>/ and answers its path. */
+  screenshot(name: string, page?: Page): Promise<string>;
+  /** A second, separate browser (own storage), e.g. in another language. */
+  newPage(options?: { locale?: string }): Promise<Page>;
+  /** Everything the pages printed, errors and failed requests included. */
+  console: ConsoleEntry[];
+};
+
+export type Journey = { name: string; run(ctx: JourneyContext): Promise<void> };
+
+export type JourneyResult = { name: string; ok: boolean; error?: string; dir: string };
+
+export type Harness = {
+  station: StationHandle;
+  runJourney(journey: Journey, slug: string): Promise<JourneyResult>;
+  close(): Promise<void>;
+};
+
+function trackingAdmin(admin: AdminClient, touched: () => void): AdminClient {
+  const wrapped: Record<string, unknown> = {};
+  for (const [key, fn] of Object.entries(admin)) {
+    wrapped[key] = (...args: unknown[]) => {
+      touched();
+      return (fn as (...a: unknown[]) => unknown)(...args);
+    };
+  }
+  return wrapped as AdminClient;
+}
+
+export async function startHarness(log: (line: string) => void = console.log): Promise<Harness> {
+  const executablePath = findChromium();
+  const adminKey = randomBytes(18).toString('base64url');
+  const started: { close(): Promise<void> }[] = [];
+  const closeAll = async () => {
+    for (const part of started.reverse()) await part.close().catch(() => undefined);
+  };
+
+  try {
+    const station = await startStation({ memory: true, port: 0, streamPort: 0, adminKey });
+    started.push(station);
+    log(`station at ${station.apiUrl}, stream at ${station.streamUrl}`);
+
+    const outDir = path.join(ARTIFACTS, 'web');
+    rmSync(outDir, { recursive: true, force: true });
+    log('exporting the web build against it…');
+    await exportWeb(station, outDir);
+    const web: StaticServer = await serveStatic(outDir);
+    started.push(web);
+
+    const browser: Browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    started.push(browser);
+    log(`app at ${web.url}, browser ${browser.version()}`);
+
+    const admin = createAdminClient({ apiUrl: station.apiUrl, adminKey });
+    const handle = (wrappedAdmin: AdminClient): StationHandle => ({
+      apiUrl: station.apiUrl,
+      streamUrl: station.streamUrl,
+      streamUrlLow: station.streamUrlLow,
+      adminKey,
+      demoPassword: station.demoPassword,
+      webUrl: web.url,
+      admin: wrappedAdmin,
+    });
+
+    return {
+      station: handle(admin),
+      async runJourney(journey, slug) {
+        const dir = path.join(ARTIFACTS, slug);
+        rmSync(dir, { recursive: true, force: true });
+        mkdirSync(dir, { recursive: true });
+        const contexts: BrowserContext[] = [];
+        const consoleLog: ConsoleEntry[] = [];
+        let adminUsed = false;
+
+        const openPage = async (locale = DEFAULT_LOCALE) => {
+          const context = await browser.newContext({ locale, viewport: VIEWPORT });
+          contexts.push(context);
+          const page = await context.newPage();
+          page.setDefaultTimeout(WAIT_MS);
+          const n = contexts.length;
+          page.on('console', (m) => consoleLog.push({ page: n, type: m.type(), text: m.text() }));
+          page.on('pageerror', (e) =>
+            consoleLog.push({ page: n, type: 'pageerror', text: e.message }),
+          );
+          page.on('requestfailed', (r) =>
+            consoleLog.push({
+              page: n,
+              type: 'requestfailed',
+              text: `${r.method()} ${r.url()} ${r.failure()?.errorText ?? ''}`,
+            }),
+          );
+          return page;
+        };
+        const page = await openPage();
+        const screenshot = async (name: string, on: Page = page) => {
+          const file = path.join(dir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
+          await on.screenshot({ path: file, fullPage: true });
+          return file;
+        };
+        const ctx: JourneyContext = {
+          page,
+          station: handle(trackingAdmin(admin, () => (adminUsed = true))),
+          screenshot,
+          newPage: (options) => openPage(options?.locale),
+          console: consoleLog,
+        };
+
+        let result: JourneyResult;
+        try {
+          await journey.run(ctx);
+          result = { name: journey.name, ok: true, dir };
+        } catch (error) {
+          await screenshot('failure').catch(() => undefined);
+          result = {
+            name: journey.name,
+            ok: false,
+            dir,
+            error: error instanceof Error ? (error.stack ?? error.message) : String(error),
+          };
+        }
+        writeFileSync(
+          path.join(dir, 'console.txt'),
+          consoleLog.map((e) => `[page ${e.page}] ${e.type}: ${e.text}`).join('\n'),
+        );
+        for (const context of contexts) await context.close().catch(() => undefined);
+        if (adminUsed) {
+          // The next journey starts from a station without switches, whatever this one did.
+          await admin.resetFaults();
+          await admin.startStream();
+        }
+        return result;
+      },
+      close: closeAll,
+    };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+}
