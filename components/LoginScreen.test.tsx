@@ -20,18 +20,22 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
+const routes = {
+  _layout: () => <Stack />,
+  index: () => <Text>start</Text>,
+  live: () => <Text>live</Text>,
+  login: LoginScreen,
+};
+
 // The sign-in modal opened over a screen, as every place of the app that needs an
 // account does.
 async function openLogin(auth = createFakeAuth()) {
-  renderRouter(
-    { _layout: () => <Stack />, index: () => <Text>start</Text>, login: LoginScreen },
-    {
-      initialUrl: '/',
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <TestProviders auth={auth}>{children}</TestProviders>
-      ),
-    },
-  );
+  renderRouter(routes, {
+    initialUrl: '/',
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <TestProviders auth={auth}>{children}</TestProviders>
+    ),
+  });
   await screen.findByText('start');
   await act(async () => router.push('/login'));
   await screen.findByLabelText(t('auth.email'));
@@ -136,5 +140,18 @@ describe('LoginScreen', () => {
       width: 140,
       height: 140,
     });
+  });
+
+  it('opens the live screen after success when opened from a link', async () => {
+    const auth = createFakeAuth();
+    renderRouter(routes, {
+      initialUrl: '/login',
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <TestProviders auth={auth}>{children}</TestProviders>
+      ),
+    });
+    const submit = await screen.findByRole('button', { name: t('auth.login') });
+    await act(() => fireEvent.press(submit));
+    await waitFor(() => expect(screen).toHavePathname('/live'));
   });
 });

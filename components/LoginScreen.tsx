@@ -42,7 +42,9 @@ export function LoginScreen() {
     try {
       if (mode === 'login') await login(email.trim(), password);
       else await register(email.trim(), password, displayName.trim());
-      router.back();
+      // Opened from a link there is nothing to go back to; the live screen is home.
+      if (router.canGoBack()) router.back();
+      else router.replace('/live');
     } catch (error) {
       Alert.alert(t('common.error'), error instanceof Error ? error.message : String(error));
     } finally {
