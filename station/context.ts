@@ -16,9 +16,6 @@ export type StationConfig = {
   roomSecret: string;
 };
 
-/** The stream server as the API sees it: it also tells whether the station is on air. */
-export type StationStream = StreamControl & { isOnline(): boolean };
-
 export type StationContext = {
   db: Database.Database;
   config: StationConfig;
@@ -26,5 +23,5 @@ export type StationContext = {
   auth: Auth;
   interviews: InterviewHub;
   faults: Faults;
-  stream: StationStream;
+  stream: StreamControl;
 };

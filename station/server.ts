@@ -7,13 +7,13 @@ import path from 'node:path';
 import { createRequestHandler } from './app';
 import { handleAdmin } from './admin';
 import { createAuth } from './auth';
-import type { StationConfig, StationContext, StationStream } from './context';
+import type { StationConfig, StationContext } from './context';
 import { openDatabase } from './db';
 import { createFaults } from './faults';
 import { routes } from './routes';
 import { seedStation } from './seed';
 import { DEMO_ACCOUNTS, INVITES } from './seed/catalogue';
-import { startStreamServer, type StreamControl } from './stream';
+import { startStreamServer } from './stream';
 import { createInterviewHub } from './ws';
 
 export type StationOptions = {
@@ -47,22 +47,6 @@ const hostInUrl = (host: string) => {
   return reachable.includes(':') ? `[${reachable}]` : reachable;
 };
 
-function withOnAirState(stream: StreamControl): StationStream {
-  let online = true;
-  return {
-    ...stream,
-    isOnline: () => online,
-    stop() {
-      online = false;
-      stream.stop();
-    },
-    start() {
-      online = true;
-      stream.start();
-    },
-  };
-}
-
 export async function startStation(options: StationOptions = {}): Promise<Station> {
   const env = process.env;
   const host = options.host ?? '127.0.0.1';
@@ -84,9 +68,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
       options.roomSecret ?? env.STATION_ROOM_SECRET ?? randomBytes(32).toString('base64url'),
   };
   const auth = createAuth(db, { accessTtlSec: config.accessTtlSec, apiUrl: () => config.apiUrl });
-  const stream = withOnAirState(
-    await startStreamServer({ port: options.streamPort ?? 8000, host }),
-  );
+  const stream = await startStreamServer({ port: options.streamPort ?? 8000, host });
   config.streamUrl = stream.url;
   config.streamUrlLow = stream.lowUrl;
   const interviews = createInterviewHub({ auth });

@@ -1,0 +1,205 @@
+import {
+  ApiErrorSchema,
+  AuthResponseSchema,
+  AuthTokensSchema,
+  PublicUserSchema,
+  messages,
+} from '../service';
+import {
+  DEMO_LISTENER,
+  TEST_PASSWORD,
+  memoryTokens,
+  refusal,
+  startTestStation,
+  type TestStation,
+} from './testStation';
+
+let t: TestStation;
+beforeAll(async () => {
+  t = await startTestStation();
+});
+afterAll(() => t.close());
+
+const raw = (path: string, init: RequestInit = {}) => fetch(`${t.station.apiUrl}${path}`, init);
+const postJson = (path: string, body: unknown) =>
+  raw(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('registration and sign-in', () => {
+  it('registers a listener and answers an AuthResponse that opens /me', async () => {
+    const answer = AuthResponseSchema.parse(
+      await t
+        .client()
+        .auth.register({
+          email: 'neu@example.org',
+          password: TEST_PASSWORD,
+          displayName: 'Nû Guhdar',
+        }),
+    );
+    expect(answer.user).toMatchObject({
+      email: 'neu@example.org',
+      role: 'listener',
+      locale: 'kmr',
+      photoUrl: null,
+    });
+    const api = t.client(memoryTokens(answer.tokens));
+    expect(PublicUserSchema.parse(await api.auth.me())).toEqual(answer.user);
+  });
+
+  it('signs in the seeded demo listener', async () => {
+    const answer = AuthResponseSchema.parse(
+      await t.client().auth.login({ email: DEMO_LISTENER, password: TEST_PASSWORD }),
+    );
+    expect(answer.user.email).toBe(DEMO_LISTENER);
+    expect(answer.tokens.expiresIn).toBe(900);
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      { email: DEMO_LISTENER, password: 'falsch-falsch' },
+      401,
+      'invalidCredentials',
+    ],
+    [
+      'an unknown e-mail',
+      { email: 'niemand@example.org', password: TEST_PASSWORD },
+      401,
+      'invalidCredentials',
+    ],
+    ['a malformed e-mail', { email: 'kein-at', password: TEST_PASSWORD }, 400, 'validation'],
+  ])('refuses %s', async (_case, body, status, key) => {
+    const error = await refusal(t.client().auth.login(body));
+    expect(error).toMatchObject({ statusCode: status, errorCode: key });
+  });
+
+  it('refuses a second account for the same e-mail, whatever its case', async () => {
+    const error = await refusal(
+      t
+        .client()
+        .auth.register({
+          email: 'GUHDAR@morvela.test',
+          password: TEST_PASSWORD,
+          displayName: 'Zweit',
+        }),
+    );
+    expect(error).toMatchObject({
+      statusCode: 409,
+      errorCode: 'emailTaken',
+      message: messages.en.apiErrors.emailTaken,
+    });
+  });
+
+  it('answers validation refusals with the catalogue text and the zod issues', async () => {
+    const res = await postJson('/auth/register', {
+      email: 'x@example.org',
+      password: 'kurz',
+      displayName: 'A',
+    });
+    const body = ApiErrorSchema.parse(await res.json());
+    expect(res.status).toBe(400);
+    expect(body).toMatchObject({ error: 'validation', message: 'Invalid input', statusCode: 400 });
+    const paths = (body.details as { path: string[] }[]).map((issue) => issue.path.join('.'));
+    expect(paths).toEqual(expect.arrayContaining(['password', 'displayName']));
+  });
+
+  it('refuses a body that is not JSON', async () => {
+    const res = await raw('/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"email":',
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ error: 'validation' });
+  });
+});
+
+describe('bearer tokens', () => {
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { authorization: 'Bearer nicht-ausgestellt' }],
+    ['a malformed header', { authorization: 'Basic abc' }],
+  ])('answers /me with 401 authRequired for %s', async (_case, headers) => {
+    const res = await raw('/me', { headers });
+    expect(res.status).toBe(401);
+    expect(ApiErrorSchema.parse(await res.json())).toMatchObject({
+      error: 'authRequired',
+      message: 'Authentication required',
+    });
+  });
+
+  it('rotates refresh tokens: the used one is refused and its whole family is revoked', async () => {
+    const { tokens } = await t.signIn(DEMO_LISTENER);
+    const first = tokens.current()!;
+    const renewed = await postJson('/auth/refresh', { refreshToken: first.refreshToken });
+    expect(renewed.status).toBe(200);
+    const second = AuthTokensSchema.parse(await renewed.json());
+    expect(second.refreshToken).not.toBe(first.refreshToken);
+
+    const reuse = await postJson('/auth/refresh', { refreshToken: first.refreshToken });
+    expect(reuse.status).toBe(401);
+    expect(await reuse.json()).toMatchObject({ error: 'refreshTokenInvalid' });
+
+    // The reuse may have been an attacker: the legitimate successor dies with the family.
+    expect((await postJson('/auth/refresh', { refreshToken: second.refreshToken })).status).toBe(
+      401,
+    );
+    expect(
+      (await raw('/me', { headers: { authorization: `Bearer ${second.accessToken}` } })).status,
+    ).toBe(401);
+  });
+
+  it('revokes the session on logout', async () => {
+    const { api, tokens } = await t.signIn(DEMO_LISTENER);
+    const pair = tokens.current()!;
+    await api.auth.logout(pair.refreshToken);
+    expect(
+      (await raw('/me', { headers: { authorization: `Bearer ${pair.accessToken}` } })).status,
+    ).toBe(401);
+    expect((await postJson('/auth/refresh', { refreshToken: pair.refreshToken })).status).toBe(401);
+  });
+
+  it('leaves other sessions of the same account alone on logout', async () => {
+    const phone = await t.signIn(DEMO_LISTENER);
+    const tablet = await t.signIn(DEMO_LISTENER);
+    await phone.api.auth.logout(phone.tokens.current()!.refreshToken);
+    await expect(tablet.api.auth.me()).resolves.toMatchObject({ email: DEMO_LISTENER });
+  });
+
+  it('clears the session through the client when the renewal is refused', async () => {
+    const { api, tokens } = await t.signIn(DEMO_LISTENER);
+    await api.auth.logout(tokens.current()!.refreshToken);
+    const error = await refusal(api.auth.me());
+    expect(error).toMatchObject({ statusCode: 401, errorCode: 'authRequired' });
+    expect(tokens.cleared()).toBe(1);
+  });
+});
+
+describe('access token expiry', () => {
+  let short: TestStation;
+  beforeAll(async () => {
+    short = await startTestStation({ accessTtlSec: 1 });
+  });
+  afterAll(() => short.close());
+
+  it('refuses an expired access token and the client renews it once', async () => {
+    const { api, tokens } = await short.signIn(DEMO_LISTENER);
+    const before = tokens.current()!;
+    expect(before.expiresIn).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+
+    const stale = await fetch(`${short.station.apiUrl}/me`, {
+      headers: { authorization: `Bearer ${before.accessToken}` },
+    });
+    expect(stale.status).toBe(401);
+
+    await expect(api.auth.me()).resolves.toMatchObject({ email: DEMO_LISTENER });
+    const after = tokens.current()!;
+    expect(after.accessToken).not.toBe(before.accessToken);
+    expect(after.refreshToken).not.toBe(before.refreshToken);
+    expect(tokens.cleared()).toBe(0);
+  });
+});
