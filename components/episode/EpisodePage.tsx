@@ -1,0 +1,72 @@
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { Comment, Episode } from '../../service';
+import { colors, spacing } from '../../theme/colors';
+import { Slideshow } from '../Slideshow';
+import { CommentComposer } from './CommentComposer';
+import { CommentList } from './CommentList';
+import { EpisodeHeading } from './EpisodeHeading';
+import { FiguresRow } from './FiguresRow';
+import { PlayButton } from './PlayButton';
+import { RatingBlock } from './RatingBlock';
+import { SourcesBlock } from './SourcesBlock';
+
+export interface EpisodePageProps {
+  episode: Episode;
+  comments: readonly Comment[] | undefined;
+  signedIn: boolean;
+  onPlay: () => void;
+  rating: boolean;
+  onRate: (stars: number) => void;
+  commentText: string;
+  onChangeComment: (text: string) => void;
+  commenting: boolean;
+  onSendComment: (body: string) => void;
+  commentAccepted: boolean;
+}
+
+export function EpisodePage(props: EpisodePageProps) {
+  const { t } = useTranslation();
+  const { episode } = props;
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <Slideshow images={episode.images} />
+      <EpisodeHeading episode={episode} />
+      <FiguresRow episode={episode} />
+      <PlayButton hasAudio={Boolean(episode.audioUrl)} onPlay={props.onPlay} />
+      <RatingBlock
+        signedIn={props.signedIn}
+        ratingAvg={episode.ratingAvg}
+        sending={props.rating}
+        onRate={props.onRate}
+      />
+      {episode.description !== null && episode.description !== '' && (
+        <Text style={styles.description}>{episode.description}</Text>
+      )}
+      <SourcesBlock sources={episode.sources} />
+      <Text style={styles.heading}>{t('episode.comments')}</Text>
+      <CommentComposer
+        signedIn={props.signedIn}
+        text={props.commentText}
+        onChangeText={props.onChangeComment}
+        sending={props.commenting}
+        onSend={props.onSendComment}
+      />
+      {props.commentAccepted && <Text style={styles.pending}>{t('episode.commentPending')}</Text>}
+      <CommentList comments={props.comments} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: spacing(2), gap: spacing(2) },
+  description: { color: colors.text, fontSize: 15, lineHeight: 22 },
+  heading: { color: colors.text, fontSize: 18, fontWeight: '600' },
+  pending: { color: colors.online, fontSize: 14 },
+});
