@@ -1,10 +1,15 @@
 import { useSyncExternalStore } from 'react';
 
-import { audioPlayer, type PlayerSnapshot, type Track } from './audioPlayer';
+import { audioPlayer, type PlayerSnapshot, type PlayingState, type Track } from './audioPlayer';
 
 /** The player's playing state and active track, redrawn on every change. */
 export function usePlayback(): PlayerSnapshot {
   return useSyncExternalStore(audioPlayer.subscribe, audioPlayer.getSnapshot);
+}
+
+/** The playing state right now; null while the player cannot tell yet. */
+export function getPlaying(): PlayingState {
+  return audioPlayer.getPlaying();
 }
 
 export function stopPlayback(): Promise<void> {

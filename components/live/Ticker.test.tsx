@@ -11,7 +11,7 @@ function controlReduceMotion(initial: boolean) {
   const remove = jest.fn();
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(initial);
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
-    listener = handler as ReduceMotionListener;
+    listener = handler as unknown as ReduceMotionListener;
     return { remove } as unknown as ReturnType<typeof AccessibilityInfo.addEventListener>;
   });
   return {

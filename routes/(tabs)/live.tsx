@@ -1,6 +1,208 @@
-import { Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this screen lands.
+import { BellIcon, HeartIcon, MenuIcon } from '../../components/icons';
+import { GradientBackground } from '../../components/live/GradientBackground';
+import { LIVE_PILL_HEIGHT, LivePill } from '../../components/live/LivePill';
+import { nowLine, tickerText, WORDMARK } from '../../components/live/liveText';
+import { PlayButton } from '../../components/live/PlayButton';
+import { ProgrammeImage } from '../../components/live/ProgrammeImage';
+import { RisingSun } from '../../components/live/RisingSun';
+import { Ticker } from '../../components/live/Ticker';
+import { useLiveData } from '../../components/live/useLiveData';
+import { playLive } from '../../player/control';
+import { getPlaying, stopPlayback, usePlayback } from '../../player/usePlayback';
+import { usePreferences } from '../../session/preferences';
+import { useMenu } from '../../shell/menu';
+import { useAllowLandscape } from '../../shell/orientation';
+import { usePlayerTheme } from '../../theme/palettes';
+
+const DISPLAY_FONT = 'Marcellus_400Regular';
+
+function ignore(): void {}
+
 export default function LiveScreen() {
-  return <Text>Dengê Morvela</Text>;
+  const { t } = useTranslation();
+  const theme = usePlayerTheme();
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const [contentHeight, setContentHeight] = useState<number | null>(null);
+  const live = useLiveData();
+  const { playing } = usePlayback();
+  const favorite = usePreferences((state) => state.favorite);
+  const toggleFavorite = usePreferences((state) => state.toggleFavorite);
+  const setMenuOpen = useMenu((state) => state.setOpen);
+  useAllowLandscape();
+
+  const started = useRef(false);
+
+  // Once per screen: playback that went on in the background is not restarted, and an
+  // unknown state counts as not playing.
+  useEffect(() => {
+    if (started.current || getPlaying() === true) return;
+    started.current = true;
+    playLive().catch(ignore);
+  }, []);
+
+  const onPlayPress = () => {
+    const action = playing === true ? stopPlayback() : playLive();
+    action.catch(ignore);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <GradientBackground from={theme.bgFrom} to={theme.bgTo} />
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+      >
+        <View
+          style={[
+            styles.content,
+            { minHeight: contentHeight ?? window.height, paddingTop: insets.top + 10 },
+          ]}
+        >
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('menu.title')}
+              hitSlop={10}
+              onPress={() => setMenuOpen(true)}
+            >
+              <MenuIcon color={theme.menuIcon} />
+            </Pressable>
+            {live.onAir ? (
+              <LivePill
+                border={theme.livePillBorder}
+                dot={theme.livePillDot}
+                text={theme.livePillText}
+              />
+            ) : (
+              <View style={{ height: LIVE_PILL_HEIGHT }} />
+            )}
+            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+              <BellIcon color={theme.bellIcon} />
+            </View>
+          </View>
+
+          <View style={styles.titleBlock}>
+            <Text
+              style={[styles.wordmark, { color: theme.wordmark }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
+              {WORDMARK}
+            </Text>
+            <Text
+              style={[styles.eyebrow, styles.eyebrow1, { color: theme.eyebrow1 }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
+              {t('live.archive').toUpperCase()}
+            </Text>
+            <Text
+              style={[styles.eyebrow, styles.eyebrow2, { color: theme.eyebrow2 }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
+              {t('live.institute').toUpperCase()}
+            </Text>
+            <View style={styles.statusRow}>
+              <View
+                testID="status-dot"
+                style={[
+                  styles.statusDot,
+                  { backgroundColor: live.onAir ? theme.statusDot : theme.eyebrow2 },
+                ]}
+              />
+              <Text style={[styles.statusText, { color: theme.statusText }]}>
+                {t(live.onAir ? 'live.onAir' : 'live.offline')}
+              </Text>
+            </View>
+          </View>
+
+          <RisingSun theme={theme} />
+          <ProgrammeImage theme={theme} picture={live.picture} speaker={live.speaker} />
+
+          <View style={styles.nowBlock}>
+            <Text style={[styles.nowLine, { color: theme.nowLabel }]}>
+              {nowLine(t, live.listeners)}
+            </Text>
+            <Text
+              style={[styles.trackTitle, { color: theme.trackTitle }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+            >
+              {live.title}
+            </Text>
+          </View>
+
+          <View style={styles.controls}>
+            <View style={styles.controlSlot} />
+            <PlayButton
+              theme={theme}
+              playing={playing === true}
+              onPress={onPlayPress}
+              label={t(playing === true ? 'live.stop' : 'live.play')}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('live.favorite')}
+              accessibilityState={{ selected: favorite }}
+              onPress={toggleFavorite}
+              style={[
+                styles.heart,
+                { backgroundColor: theme.heartBg, borderColor: theme.heartBorder },
+              ]}
+            >
+              <View style={{ opacity: favorite ? 1 : 0.4 }}>
+                <HeartIcon color={theme.heartIcon} />
+              </View>
+            </Pressable>
+          </View>
+
+          <View style={[styles.ticker, { marginBottom: insets.bottom + 16 }]}>
+            <Ticker theme={theme} text={tickerText(t, live.currentShow, live.nextShow)} />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const HEART = 48;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingHorizontal: 22 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  titleBlock: { alignItems: 'center', marginTop: 14 },
+  wordmark: { fontFamily: DISPLAY_FONT, fontSize: 33 },
+  eyebrow: { letterSpacing: 1.6, textAlign: 'center' },
+  eyebrow1: { fontSize: 9.5, marginTop: 4 },
+  eyebrow2: { fontSize: 9, marginTop: 2 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', gap: 7, marginTop: 10 },
+  statusDot: { width: 8, height: 8, borderRadius: 4 },
+  statusText: { fontSize: 12 },
+  nowBlock: { alignItems: 'center', marginTop: 18 },
+  nowLine: { fontSize: 11, fontWeight: '700', letterSpacing: 1.4 },
+  trackTitle: { fontFamily: DISPLAY_FONT, fontSize: 18, marginTop: 6 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 18,
+  },
+  controlSlot: { width: HEART },
+  heart: {
+    width: HEART,
+    height: HEART,
+    borderRadius: HEART / 2,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ticker: { marginTop: 30 },
+});

@@ -1,0 +1,64 @@
+import type { LiveSpeaker, NowPlaying, ScheduleNow } from '../../service';
+
+/** The station's on-air wordmark, the same in every language. */
+export const WORDMARK = 'Dengê Morvela';
+export const NO_TITLE = '—';
+const TICKER_SEPARATOR = '   ·   ';
+
+type Translate = (key: string) => string;
+
+/** Groups of three digits from the right, joined by "." in every language. */
+export function groupThousands(n: number): string {
+  return String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+}
+
+/** First characters of the first two pieces between single spaces, case kept. */
+// Two spaces in a row make an empty piece, which still takes one of the two places.
+export function initials(name: string): string {
+  return name
+    .split(' ')
+    .slice(0, 2)
+    .map((piece) => [...piece][0] ?? '')
+    .join('');
+}
+
+export interface LiveView {
+  onAir: boolean;
+  picture: string | null;
+  speaker: LiveSpeaker | null;
+  title: string;
+  listeners: number | null;
+  currentShow: string | null;
+  nextShow: string | null;
+}
+
+export function deriveLiveView(
+  nowPlaying: NowPlaying | undefined,
+  schedule: ScheduleNow | undefined,
+): LiveView {
+  return {
+    onAir: nowPlaying?.online ?? false,
+    picture: nowPlaying?.images?.[0]?.url ?? null,
+    speaker: nowPlaying?.liveSpeaker ?? null,
+    title: nowPlaying?.title ?? NO_TITLE,
+    listeners: nowPlaying?.listeners ?? null,
+    currentShow: schedule?.current?.title ?? null,
+    nextShow: schedule?.next?.title ?? null,
+  };
+}
+
+export function nowLine(t: Translate, listeners: number | null): string {
+  const label = t('live.nowPlaying');
+  const line =
+    listeners === null ? label : `${label} · ${groupThousands(listeners)} ${t('live.listeners')}`;
+  return line.toUpperCase();
+}
+
+export function tickerText(t: Translate, currentShow: string | null, nextShow: string | null) {
+  const parts = [
+    t('live.tickerWelcome'),
+    currentShow ? `${t('live.show')}: ${currentShow}` : '',
+    nextShow ? `${t('live.upNext')}: ${nextShow}` : '',
+  ];
+  return parts.filter((part) => part !== '').join(TICKER_SEPARATOR);
+}

@@ -1,0 +1,188 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import type { ApiClient, NowPlaying, ScheduleNow } from '../../service';
+import { usePreferences } from '../../session/preferences';
+import { useMenu } from '../../shell/menu';
+import type { FakePlayer } from '../../test/fakes/playerAdapter';
+import { createFakeAuth, createTestQueryClient, TestProviders } from '../../test/render';
+import LiveScreen from './live';
+
+jest.mock('../../player/audioPlayer', () => {
+  const { createFakePlayer } = require('../../test/fakes/playerAdapter');
+  return { audioPlayer: createFakePlayer() };
+});
+
+const player: FakePlayer = jest.requireMock('../../player/audioPlayer').audioPlayer;
+
+const onAir = {
+  online: true,
+  title: 'Stranên êvarê',
+  listeners: 12000,
+  isLive: true,
+  episodeId: null,
+  images: [{ url: 'https://cdn/show.jpg' }],
+  liveSpeaker: { name: 'Zeynep Aydın Kaya', photoUrl: null },
+} as unknown as NowPlaying;
+
+function createFakeApi(nowPlaying: NowPlaying | null = onAir) {
+  const schedule: ScheduleNow = { current: { title: 'Sibeh' }, next: null };
+  return {
+    live: {
+      nowPlaying: jest.fn(async () => {
+        if (nowPlaying === null) throw new Error('offline');
+        return nowPlaying;
+      }),
+    },
+    request: jest.fn(async () => schedule),
+  };
+}
+
+function renderLive(api = createFakeApi()) {
+  const auth = createFakeAuth({ api: api as unknown as ApiClient });
+  const queryClient = createTestQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders auth={auth} queryClient={queryClient}>
+      {children}
+    </TestProviders>
+  );
+  renderRouter(
+    { _layout: () => <Stack />, live: LiveScreen, other: () => <Text>other screen</Text> },
+    { initialUrl: '/live', wrapper },
+  );
+  return api;
+}
+
+// The router's test renderer runs on fake timers; this lets queued hand-offs run.
+function settle(ms = 10) {
+  return act(() => jest.advanceTimersByTimeAsync(ms));
+}
+
+async function startWith(playing: boolean | null, trackId?: string) {
+  await player.reset();
+  if (trackId !== undefined) {
+    await player.add({ id: trackId, url: 'https://cdn/x.mp3', title: 'x', artist: 'y' });
+  }
+  player.setPlaying(playing);
+  player.reset.mockClear();
+  player.add.mockClear();
+}
+
+const queued = () => player.queue().map((track) => track.id);
+
+beforeEach(() => {
+  usePreferences.setState({ favorite: false, themeMode: 'system' });
+  useMenu.setState({ open: false });
+});
+
+describe('LiveScreen automatic start', () => {
+  it.each([
+    ['not yet known', null, true],
+    ['stopped', false, true],
+    ['already playing', true, false],
+  ])('with the player %s starts the live stream: %s', async (_case, playing, starts) => {
+    await startWith(playing, playing === true ? 'e1' : undefined);
+    renderLive();
+    await settle();
+    expect(player.add).toHaveBeenCalledTimes(starts ? 1 : 0);
+    expect(queued()).toEqual([starts ? 'live' : 'e1']);
+  });
+
+  it('does not start again when the screen regains focus', async () => {
+    await startWith(null);
+    renderLive();
+    await settle();
+    await player.stop();
+    act(() => router.push('/other'));
+    await settle();
+    act(() => router.back());
+    await settle();
+    expect(player.add).toHaveBeenCalledTimes(1);
+    expect(player.getPlaying()).toBe(false);
+  });
+});
+
+describe('LiveScreen play button', () => {
+  it('stops an episode, then starts the live stream', async () => {
+    await startWith(true, 'e1');
+    renderLive();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'live.stop' }));
+    await settle();
+    expect(player.stop).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'live.play' }));
+    await settle();
+    expect(queued()).toEqual(['live']);
+    expect(screen.getByRole('button', { name: 'live.stop' })).toBeTruthy();
+  });
+
+  it('follows the playing state whoever changes it', async () => {
+    await startWith(true, 'live');
+    renderLive();
+    await settle();
+    act(() => player.setPlaying(false));
+    expect(screen.getByRole('button', { name: 'live.play' })).toBeTruthy();
+  });
+});
+
+describe('LiveScreen reads', () => {
+  it('refreshes both reads only while focused', async () => {
+    await startWith(true, 'live');
+    const api = renderLive();
+    await settle();
+    expect(api.live.nowPlaying).toHaveBeenCalledTimes(1);
+    expect(api.request).toHaveBeenCalledWith('GET', '/schedule/now');
+    await settle(15000);
+    expect(api.live.nowPlaying).toHaveBeenCalledTimes(2);
+
+    act(() => router.push('/other'));
+    await settle(120000);
+    expect(api.live.nowPlaying).toHaveBeenCalledTimes(2);
+    expect(api.request).toHaveBeenCalledTimes(1);
+
+    act(() => router.back());
+    await settle(60000);
+    expect(api.live.nowPlaying).toHaveBeenCalledTimes(6);
+    expect(api.request).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows what is on air', async () => {
+    await startWith(true, 'live');
+    renderLive();
+    await settle();
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    expect(screen.getByText('live.onAir')).toBeTruthy();
+    expect(screen.getByText('Stranên êvarê')).toBeTruthy();
+    expect(screen.getByText('LIVE.NOWPLAYING · 12.000 LIVE.LISTENERS')).toBeTruthy();
+    expect(screen.getByText('ZA')).toBeTruthy();
+    expect(screen.getByTestId('programme-picture')).toBeTruthy();
+  });
+
+  it('shows the off-air state while there is no answer', async () => {
+    await startWith(true, 'live');
+    renderLive(createFakeApi(null));
+    await settle();
+    expect(screen.queryByText('LIVE')).toBeNull();
+    expect(screen.getByText('live.offline')).toBeTruthy();
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(screen.queryByTestId('programme-picture')).toBeNull();
+  });
+});
+
+describe('LiveScreen controls', () => {
+  it('opens the menu and toggles the favourite', async () => {
+    await startWith(true, 'live');
+    renderLive();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'menu.title' }));
+    expect(useMenu.getState().open).toBe(true);
+    const heart = screen.getByRole('button', { name: 'live.favorite' });
+    fireEvent.press(heart);
+    expect(usePreferences.getState().favorite).toBe(true);
+    expect(screen.getByRole('button', { name: 'live.favorite' }).props.accessibilityState).toEqual({
+      selected: true,
+    });
+  });
+});
