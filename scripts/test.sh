@@ -23,3 +23,6 @@ echo "android bundle ok"
 step "Web bundle"
 npx expo export --platform web --output-dir dist/web >/dev/null
 echo "web bundle ok"
+
+step "Browser journeys"
+bash scripts/e2e.sh
