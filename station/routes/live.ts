@@ -1,5 +1,6 @@
 import type { NowPlaying, ScheduleNow } from '../../service';
-import type { StationContext } from '../context';
+import type Database from 'better-sqlite3';
+
 import { getEpisode, imageUrl, publishedIds, toImage } from '../episodeStore';
 import { blockAt, segmentAt, type Block } from '../programme';
 import { ok, route } from '../router';
@@ -13,15 +14,18 @@ const slot = ({ show, startsAt, endsAt }: Block) => ({
 export const speakerPhotoUrl = (apiUrl: string, key: string) => imageUrl(apiUrl, `portrait-${key}`);
 
 /** What is on air follows the clock, so every reader at the same moment sees the same. */
-export function nowPlaying(ctx: StationContext, time = Date.now()): NowPlaying {
-  const { apiUrl } = ctx.config;
+export function nowPlaying(
+  db: Database.Database,
+  apiUrl: string,
+  online: boolean,
+  time: number,
+): NowPlaying {
   const { show } = blockAt(time);
   const segment = segmentAt(time);
-  const online = ctx.stream.isOnline();
-  const ids = publishedIds(ctx.db);
+  const ids = publishedIds(db);
   const episode =
     segment.kind === 'episode' && ids.length > 0
-      ? getEpisode(ctx.db, ids[segment.index % ids.length], apiUrl)
+      ? getEpisode(db, ids[segment.index % ids.length], apiUrl)
       : undefined;
   if (episode) {
     return {
@@ -57,6 +61,8 @@ export function scheduleNow(time = Date.now()): ScheduleNow {
 }
 
 export const liveRoutes = [
-  route('GET', '/live/now-playing', ({ ctx }) => ok(nowPlaying(ctx))),
+  route('GET', '/live/now-playing', ({ ctx }) =>
+    ok(nowPlaying(ctx.db, ctx.config.apiUrl, ctx.stream.isOnline(), Date.now())),
+  ),
   route('GET', '/schedule/now', () => ok(scheduleNow())),
 ];
