@@ -1,6 +1,22 @@
-import { Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
-// Placeholder until this screen lands.
+import { LiveChatTicker } from '../components/LiveChatTicker';
+import { colors, spacing } from '../theme/colors';
+
 export default function QuestionsScreen() {
-  return <Text>Questions</Text>;
+  return (
+    // Taps on the emoji and the send button leave the keyboard open.
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <LiveChatTicker />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.bg },
+  content: { padding: spacing(2) },
+});

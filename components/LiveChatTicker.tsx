@@ -1,0 +1,52 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../session/authContext';
+import { colors, spacing } from '../theme/colors';
+import { ChatComposer } from './liveChat/ChatComposer';
+import { useLikeMessage, useLiveMessages } from './liveChat/liveChatQuery';
+import { RecentMessages } from './liveChat/RecentMessages';
+import { TickerBox } from './liveChat/TickerBox';
+import { tickerText } from './liveChat/tickerText';
+import { useChatSender } from './liveChat/useChatSender';
+
+export function LiveChatTicker() {
+  const { api, user } = useAuth();
+  const { t } = useTranslation();
+  const signedIn = user !== null;
+  const messages = useLiveMessages(api);
+  const like = useLikeMessage(api, signedIn);
+  const sender = useChatSender(api);
+  const ticker = tickerText(messages);
+
+  return (
+    <View style={styles.panel}>
+      {ticker !== '' && <TickerBox text={ticker} />}
+      {signedIn ? (
+        <ChatComposer
+          text={sender.text}
+          onChangeText={sender.setText}
+          canSend={sender.canSend}
+          onSend={() => void sender.send()}
+        />
+      ) : (
+        <Text style={styles.hint}>{t('liveChat.loginHint')}</Text>
+      )}
+      {sender.info !== null && (
+        <Text style={sender.info.sent ? styles.sent : styles.failed}>
+          {sender.info.sent ? t('liveChat.sent') : sender.info.message}
+        </Text>
+      )}
+      {signedIn && messages.length > 0 && (
+        <RecentMessages messages={messages} onLike={(id) => void like(id)} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { gap: spacing(2) },
+  hint: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
+  sent: { color: colors.online, fontSize: 14 },
+  failed: { color: colors.danger, fontSize: 14 },
+});

@@ -1,0 +1,95 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { CHAT_MESSAGE_MAX_LENGTH } from '../../service';
+import { colors, spacing } from '../../theme/colors';
+import { appendEmoji, CHAT_EMOJI } from './emoji';
+
+interface Props {
+  text: string;
+  onChangeText: (text: string) => void;
+  canSend: boolean;
+  onSend: () => void;
+}
+
+export function ChatComposer({ text, onChangeText, canSend, onSend }: Props) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.composer}>
+      <ScrollView
+        horizontal
+        keyboardShouldPersistTaps="handled"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.emojiRow}
+      >
+        {CHAT_EMOJI.map((emoji) => (
+          <Pressable
+            key={emoji}
+            accessibilityRole="button"
+            accessibilityLabel={emoji}
+            onPress={() => onChangeText(appendEmoji(text, emoji))}
+            style={styles.emoji}
+          >
+            <Text style={styles.emojiText}>{emoji}</Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.inputRow}>
+        <TextInput
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={t('liveChat.placeholder')}
+          placeholderTextColor={colors.textMuted}
+          accessibilityLabel={t('liveChat.placeholder')}
+          maxLength={CHAT_MESSAGE_MAX_LENGTH}
+          returnKeyType="send"
+          submitBehavior="submit"
+          onSubmitEditing={onSend}
+          style={styles.input}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.send')}
+          accessibilityState={{ disabled: !canSend }}
+          disabled={!canSend}
+          onPress={onSend}
+          style={[styles.send, !canSend && styles.disabled]}
+        >
+          <Text style={styles.sendText}>➤</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  composer: { gap: spacing(1) },
+  emojiRow: { gap: spacing(0.5) },
+  emoji: {
+    paddingHorizontal: spacing(1),
+    paddingVertical: spacing(0.5),
+    borderRadius: spacing(1),
+    backgroundColor: colors.surface,
+  },
+  emojiText: { fontSize: 22 },
+  inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
+  input: {
+    flex: 1,
+    paddingHorizontal: spacing(1.5),
+    paddingVertical: spacing(1.25),
+    borderRadius: spacing(1),
+    backgroundColor: colors.surface,
+    color: colors.text,
+    fontSize: 16,
+  },
+  send: {
+    width: spacing(5.5),
+    height: spacing(5.5),
+    borderRadius: spacing(2.75),
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  disabled: { opacity: 0.4 },
+  sendText: { color: colors.bg, fontSize: 20, fontWeight: '700' },
+});

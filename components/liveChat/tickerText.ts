@@ -1,0 +1,22 @@
+import type { ChatMessage } from '../../service';
+
+const SEPARATOR = '      •      ';
+
+export const TICKER_MIN_PASS_MS = 8000;
+/** Time per layout unit that the text and the box together span. */
+export const TICKER_MS_PER_UNIT = 18;
+
+export function tickerPiece(message: ChatMessage): string {
+  const likes = message.likeCount > 0 ? `  ❤️${message.likeCount}` : '';
+  return `💬 ${message.userName}: ${message.body}${likes}`;
+}
+
+/** All messages in list order on one line; an empty list gives an empty text. */
+export function tickerText(messages: readonly ChatMessage[]): string {
+  return messages.map(tickerPiece).join(SEPARATOR);
+}
+
+/** Length of one pass from the box's right edge until the text has left on the left. */
+export function tickerPassMs(textWidth: number, boxWidth: number): number {
+  return Math.max(TICKER_MIN_PASS_MS, (textWidth + boxWidth) * TICKER_MS_PER_UNIT);
+}
