@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+
+import { messages, type LocaleCode } from '../../service/locales';
+import type { JourneyContext } from '../harness';
+
+export const name =
+  'a browser in German starts in German, one in Arabic in Arabic and right to left';
+
+const CASES: { browserLocale: string; expected: LocaleCode; dir: 'ltr' | 'rtl' }[] = [
+  { browserLocale: 'de-DE', expected: 'de', dir: 'ltr' },
+  { browserLocale: 'ar-EG', expected: 'ar', dir: 'rtl' },
+  { browserLocale: 'fr-FR', expected: 'kmr', dir: 'ltr' },
+];
+
+export async function run({ station, newPage, screenshot }: JourneyContext): Promise<void> {
+  for (const { browserLocale, expected, dir } of CASES) {
+    const page = await newPage({ locale: browserLocale });
+    await page.goto(`${station.webUrl}/live`);
+    // The live screen shows the archive line in capitals under the wordmark.
+    await page
+      .getByText(messages[expected].live.archive.toUpperCase(), { exact: true })
+      .first()
+      .waitFor();
+    const documentDir = await page.evaluate(() => document.documentElement.dir || 'ltr');
+    assert.equal(documentDir, dir, `reading direction for ${browserLocale}`);
+    await screenshot(`live-${browserLocale}`, page);
+  }
+}
