@@ -1,0 +1,422 @@
+import { makeCall } from '../test/fakes/calls';
+import { deferred, flush, type Deferred } from '../test/fakes/deferred';
+import { createFakePlayback } from '../test/fakes/playback';
+import { createFakeRoomClient, type FakeRoom } from '../test/fakes/roomClient';
+import type { InterviewToken } from '../service';
+import { createAudioRooms } from './audioRoom';
+import { createCallController } from './callController';
+import type { GapRecording } from './gapRecording';
+import type { OutgoingMessage } from './messages';
+
+type Token = Pick<InterviewToken, 'token' | 'url'>;
+
+function setup({ livePlaying = true } = {}) {
+  const log: string[] = [];
+  const client = createFakeRoomClient(log);
+  const rooms = createAudioRooms(client);
+  const playback = createFakePlayback(log, livePlaying);
+  const sent: OutgoingMessage[] = [];
+  const gap = {
+    attach: jest.fn<void, Parameters<GapRecording['attach']>>(),
+    finish: jest.fn(() => {
+      log.push('gap finish');
+    }),
+  };
+  const pendingTokens: Deferred<Token>[] = [];
+  let holdTokens = false;
+  const requestToken = jest.fn((callId: string) => {
+    if (!holdTokens) return Promise.resolve({ token: `tok-${callId}`, url: 'wss://rooms' });
+    const pending = deferred<Token>();
+    pendingTokens.push(pending);
+    return pending.promise;
+  });
+  const showRemovalDialog = jest.fn();
+  const controller = createCallController({
+    rooms,
+    gap,
+    requestToken,
+    send: (message) => sent.push(message),
+    playback,
+    showRemovalDialog,
+  });
+  controller.open();
+  return {
+    controller,
+    client,
+    rooms,
+    playback,
+    gap,
+    sent,
+    log,
+    requestToken,
+    showRemovalDialog,
+    pendingTokens,
+    holdTokens: () => {
+      holdTokens = true;
+    },
+    state: () => controller.getState(),
+    room: (n: number): FakeRoom => client.rooms[n - 1],
+  };
+}
+
+const ringing = makeCall({ id: 'c1' });
+const accepted = makeCall({ id: 'c1', state: 'accepted' });
+const other = makeCall({ id: 'c2', state: 'accepted', producerName: 'Berivan' });
+
+async function inCall(t: ReturnType<typeof setup>, call = accepted) {
+  t.controller.handleFrame({ type: 'incoming-call', call: ringing });
+  t.controller.handleFrame({ type: 'call-accepted', call });
+  await flush();
+  expect(t.state().status).toBe('in-call');
+}
+
+describe('operations', () => {
+  it('accepts and declines only a ringing call', () => {
+    const t = setup();
+    t.controller.accept();
+    t.controller.reject();
+    expect(t.sent).toEqual([]);
+
+    t.controller.handleFrame({ type: 'incoming-call', call: ringing });
+    t.controller.accept();
+    expect(t.sent).toEqual([{ type: 'accept', callId: 'c1' }]);
+    expect(t.state().status).toBe('incoming');
+
+    t.controller.reject();
+    expect(t.sent[1]).toEqual({ type: 'reject', callId: 'c1' });
+    expect(t.state()).toMatchObject({ status: 'idle', incomingCall: null });
+  });
+
+  it('sets availability even when nothing can be sent', () => {
+    const t = setup();
+    t.controller.setAvailable(true);
+    expect(t.state().available).toBe(true);
+    t.controller.setAvailable(false);
+    expect(t.sent).toEqual([{ type: 'available' }, { type: 'unavailable' }]);
+  });
+
+  it('loses availability with the link but keeps the call', async () => {
+    const t = setup();
+    t.controller.linkOpened();
+    t.controller.setAvailable(true);
+    await inCall(t);
+    t.controller.linkLost();
+    expect(t.state()).toMatchObject({ connected: false, available: false, status: 'in-call' });
+    t.controller.linkOpened();
+    expect(t.state()).toMatchObject({ connected: true, available: false });
+  });
+
+  it('ends without an active call by returning to idle and sending nothing', () => {
+    const t = setup();
+    t.controller.handleFrame({ type: 'incoming-call', call: ringing });
+    t.controller.end();
+    expect(t.sent).toEqual([]);
+    expect(t.state()).toMatchObject({ status: 'idle', incomingCall: ringing });
+    expect(t.gap.finish).toHaveBeenCalled();
+  });
+
+  it('ends a running call: "end" sent, room left, clips finished', async () => {
+    const t = setup();
+    await inCall(t);
+    t.controller.end();
+    expect(t.sent).toEqual([{ type: 'end', callId: 'c1' }]);
+    expect(t.state()).toMatchObject({ status: 'idle', activeCall: null });
+    await flush();
+    expect(t.room(1).disconnectCalls).toBe(1);
+    expect(t.gap.finish).toHaveBeenCalledTimes(1);
+    expect(t.rooms.joinedRoomCount()).toBe(0);
+  });
+});
+
+describe('joining a call', () => {
+  it('fetches the token, joins with the microphone on and attaches the gap recording', async () => {
+    const t = setup();
+    t.holdTokens();
+    t.controller.handleFrame({ type: 'incoming-call', call: ringing });
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'connecting', incomingCall: null });
+    expect(t.requestToken).toHaveBeenCalledWith('c1');
+
+    t.pendingTokens[0].resolve({ token: 'room-token', url: 'wss://rooms.example' });
+    await flush();
+    expect(t.room(1).connectedTo).toEqual({ url: 'wss://rooms.example', token: 'room-token' });
+    expect(t.room(1).microphoneEnabled).toBe(true);
+    expect(t.state()).toMatchObject({ status: 'in-call', activeCall: accepted, muted: false });
+
+    const [room, callId, isMuted] = t.gap.attach.mock.calls[0];
+    expect([room, callId]).toEqual([t.room(1), 'c1']);
+    expect(isMuted()).toBe(false);
+    t.controller.toggleMute();
+    expect(isMuted()).toBe(true);
+    expect(t.sent).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the token request',
+      (t: ReturnType<typeof setup>) => t.requestToken.mockRejectedValueOnce(new Error('403')),
+    ],
+    [
+      'the room connection',
+      (t: ReturnType<typeof setup>) => {
+        t.client.prepareNextRoom = (room) => {
+          room.failConnect = new Error('no server');
+        };
+      },
+    ],
+    [
+      'the audio session',
+      (t: ReturnType<typeof setup>) => {
+        t.client.failStartSession = new Error('busy');
+      },
+    ],
+  ])('returns to idle in silence when %s fails', async (_label, breakIt) => {
+    const t = setup();
+    breakIt(t);
+    t.controller.handleFrame({ type: 'incoming-call', call: ringing });
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'idle', activeCall: null, incomingCall: null });
+    expect(t.gap.finish).toHaveBeenCalled();
+    expect(t.gap.attach).not.toHaveBeenCalled();
+    expect(t.sent).toEqual([]);
+    expect(t.rooms.joinedRoomCount()).toBe(0);
+    expect(t.client.isSessionActive()).toBe(false);
+    expect(t.playback.pause).not.toHaveBeenCalled();
+  });
+
+  it('leaves the late room of a call that ended while connecting and changes nothing more', async () => {
+    const t = setup();
+    t.holdTokens();
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    await flush();
+    t.controller.handleFrame({ type: 'call-ended' });
+    expect(t.state().status).toBe('idle');
+
+    t.controller.handleFrame({ type: 'incoming-call', call: ringing });
+    t.pendingTokens[0].resolve({ token: 'late', url: 'wss://rooms' });
+    await flush();
+    expect(t.room(1).disconnectCalls).toBe(1);
+    expect(t.state()).toMatchObject({ status: 'incoming', activeCall: null });
+    expect(t.gap.attach).not.toHaveBeenCalled();
+    expect(t.rooms.joinedRoomCount()).toBe(0);
+  });
+
+  it('ends two acceptances in a row with the later room only', async () => {
+    const t = setup();
+    t.holdTokens();
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    t.pendingTokens[1].resolve({ token: 'second', url: 'wss://rooms' });
+    await flush();
+    t.pendingTokens[0].resolve({ token: 'first', url: 'wss://rooms' });
+    await flush();
+
+    expect(t.state()).toMatchObject({ status: 'in-call', activeCall: other });
+    // Rooms are made in the order the tokens arrive: the later call's comes first.
+    const [kept, stale] = t.client.rooms;
+    expect(kept.connectedTo?.token).toBe('second');
+    expect(kept.disconnectCalls).toBe(0);
+    expect(stale.disconnectCalls).toBe(1);
+    expect(t.rooms.joinedRoomCount()).toBe(1);
+    expect(t.gap.attach).toHaveBeenCalledTimes(1);
+  });
+
+  it('only replaces the active call when the held call is accepted again', async () => {
+    const t = setup();
+    await inCall(t);
+    const onAir = { ...accepted, onAir: true };
+    t.controller.handleFrame({ type: 'call-accepted', call: onAir });
+    await flush();
+    expect(t.state().activeCall).toEqual(onAir);
+    expect(t.client.createRoom).toHaveBeenCalledTimes(1);
+    expect(t.requestToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('finishes the earlier call before leaving its room for another call', async () => {
+    const t = setup();
+    await inCall(t);
+    t.log.length = 0;
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    expect(t.log.slice(0, 2)).toEqual(['gap finish', 'room 1 disconnect']);
+    expect(t.state()).toMatchObject({ status: 'in-call', activeCall: other });
+    expect(t.gap.attach.mock.calls[1][1]).toBe('c2');
+    expect(t.rooms.joinedRoomCount()).toBe(1);
+  });
+
+  it('returns to idle when the earlier room cannot be left', async () => {
+    const t = setup();
+    await inCall(t);
+    t.room(1).failDisconnect = new Error('stuck');
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'idle', activeCall: null });
+    expect(t.requestToken).toHaveBeenCalledTimes(1);
+    expect(t.rooms.joinedRoomCount()).toBe(0);
+  });
+
+  it('leaves a room that arrives after the provider closed', async () => {
+    const t = setup();
+    t.holdTokens();
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    await flush();
+    t.controller.close();
+    t.pendingTokens[0].resolve({ token: 'late', url: 'wss://rooms' });
+    await flush();
+    expect(t.room(1).disconnectCalls).toBe(1);
+    expect(t.rooms.joinedRoomCount()).toBe(0);
+    expect(t.playback.pause).not.toHaveBeenCalled();
+  });
+});
+
+describe('during a call', () => {
+  it.each(['call-ended', 'removed-from-call'])(
+    '%s leaves the room and clears the studio mute',
+    async (type) => {
+      const t = setup();
+      await inCall(t);
+      t.controller.handleFrame({ type: 'muted-changed', muted: true });
+      t.controller.handleFrame({ type });
+      await flush();
+      expect(t.state()).toMatchObject({ status: 'idle', activeCall: null, mutedByStudio: false });
+      expect(t.room(1).disconnectCalls).toBe(1);
+      expect(t.showRemovalDialog).toHaveBeenCalledTimes(type === 'removed-from-call' ? 1 : 0);
+    },
+  );
+
+  it('keeps the room live under a second ring and a cancellation', async () => {
+    const t = setup();
+    await inCall(t);
+    t.controller.handleFrame({ type: 'call-cancelled' });
+    expect(t.state().status).toBe('in-call');
+    t.controller.handleFrame({ type: 'incoming-call', call: makeCall({ id: 'c9' }) });
+    t.controller.handleFrame({ type: 'call-rejected' });
+    expect(t.state()).toMatchObject({ status: 'idle', activeCall: accepted });
+    expect(t.room(1).disconnectCalls).toBe(0);
+  });
+
+  it('follows the studio mute, and only with a room', async () => {
+    const t = setup();
+    t.controller.handleFrame({ type: 'muted-changed', muted: true });
+    expect(t.state().mutedByStudio).toBe(true);
+    t.controller.handleFrame({ type: 'muted-changed', muted: false });
+
+    await inCall(t);
+    t.controller.handleFrame({ type: 'muted-changed', muted: true });
+    await flush();
+    expect(t.room(1).microphoneEnabled).toBe(false);
+    t.controller.handleFrame({ type: 'muted-changed', muted: false });
+    await flush();
+    expect(t.room(1).microphoneEnabled).toBe(true);
+  });
+
+  it("keeps the microphone off when the studio lifts its mute over the listener's own", async () => {
+    const t = setup();
+    await inCall(t);
+    t.controller.toggleMute();
+    t.controller.handleFrame({ type: 'muted-changed', muted: true });
+    t.controller.handleFrame({ type: 'muted-changed', muted: false });
+    await flush();
+    expect(t.state()).toMatchObject({ muted: true, mutedByStudio: false });
+    expect(t.room(1).microphoneEnabled).toBe(false);
+  });
+
+  it('toggles the own mute only with a room', async () => {
+    const t = setup();
+    t.controller.toggleMute();
+    expect(t.state().muted).toBe(false);
+
+    await inCall(t);
+    t.controller.toggleMute();
+    await flush();
+    expect(t.state().muted).toBe(true);
+    expect(t.room(1).microphoneEnabled).toBe(false);
+    t.controller.toggleMute();
+    await flush();
+    expect(t.room(1).microphoneEnabled).toBe(true);
+  });
+
+  it('drops a room that disconnected by itself and stops the audio session', async () => {
+    const t = setup();
+    await inCall(t);
+    t.controller.handleFrame({ type: 'muted-changed', muted: true });
+    t.room(1).emit('disconnected');
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'idle', activeCall: null, mutedByStudio: true });
+    expect(t.gap.finish).toHaveBeenCalledTimes(1);
+    expect(t.room(1).disconnectCalls).toBe(0);
+    expect(t.rooms.joinedRoomCount()).toBe(0);
+    expect(t.client.isSessionActive()).toBe(false);
+    expect(t.sent).toEqual([]);
+  });
+
+  it('stays silent when a room the app left reports its disconnect', async () => {
+    const t = setup();
+    await inCall(t);
+    t.controller.end();
+    await flush();
+    t.controller.handleFrame({ type: 'incoming-call', call: ringing });
+    t.room(1).emit('disconnected');
+    await flush();
+    expect(t.state().status).toBe('incoming');
+    expect(t.gap.finish).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the live stream around a call', () => {
+  it('pauses after the room has the audio and plays live again once the session is stopped', async () => {
+    const t = setup();
+    await inCall(t);
+    t.controller.end();
+    await flush();
+    expect(t.log).toEqual([
+      'session start',
+      'room 1 connect',
+      'room 1 mic on',
+      'player pause',
+      'gap finish',
+      'room 1 disconnect',
+      'session stop',
+      'player live',
+    ]);
+  });
+
+  it('plays live again after a room that ended by itself', async () => {
+    const t = setup();
+    await inCall(t);
+    t.room(1).emit('disconnected');
+    await flush();
+    expect(t.log.slice(-2)).toEqual(['session stop', 'player live']);
+  });
+
+  it('resumes once after a call replaced by another', async () => {
+    const t = setup();
+    await inCall(t);
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    expect(t.playback.playLive).not.toHaveBeenCalled();
+    t.controller.handleFrame({ type: 'call-ended' });
+    await flush();
+    expect(t.playback.playLive).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the player alone after the call when the live stream was not playing', async () => {
+    const t = setup({ livePlaying: false });
+    await inCall(t);
+    t.controller.end();
+    await flush();
+    expect(t.playback.playLive).not.toHaveBeenCalled();
+  });
+
+  it('starts nothing when the provider closes during a call', async () => {
+    const t = setup();
+    await inCall(t);
+    t.controller.close();
+    await flush();
+    expect(t.room(1).disconnectCalls).toBe(1);
+    expect(t.playback.playLive).not.toHaveBeenCalled();
+  });
+});

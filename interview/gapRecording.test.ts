@@ -1,0 +1,280 @@
+import { flush } from '../test/fakes/deferred';
+import { createFakeRecorder } from '../test/fakes/recorder';
+import { FakeRoom } from '../test/fakes/roomClient';
+import { createFakeUpload } from '../test/fakes/upload';
+import type { GapClipEntry } from '../service';
+import {
+  clipFileName,
+  createGapRecording,
+  GAP_UPLOAD_RETRY_MS,
+  uploadClip,
+  uploadGapClips,
+} from './gapRecording';
+
+function createFakeGapApi() {
+  let uploads = 0;
+  return {
+    uploads: {
+      create: jest.fn(async (_body: { filename: string; mimeType: string }) => {
+        uploads += 1;
+        return {
+          uploadId: `upload-${uploads}`,
+          uploadUrl: `https://storage.example/put/${uploads}?sig=s`,
+          storageKey: `gap/${uploads}`,
+        };
+      }),
+      complete: jest.fn(async (_uploadId: string) => {}),
+    },
+    interviews: {
+      reportGapClip: jest.fn(async (_body: unknown) => {}),
+    },
+  };
+}
+
+type FakeGapApi = ReturnType<typeof createFakeGapApi>;
+// The fake carries only what gap uploads call.
+const asApi = (api: FakeGapApi) => api as unknown as Parameters<typeof uploadClip>[0];
+
+let warn: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  warn.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('uploadClip', () => {
+  it.each([
+    ['file:///cache/Audio/recording-7.m4a', 'recording-7.m4a'],
+    ['file:///cache/Audio/', 'gap.m4a'],
+    ['recording.m4a', 'recording.m4a'],
+    ['blob:http://127.0.0.1:8081/5f0c', '5f0c'],
+  ])('names %s as %s', (uri, name) => {
+    expect(clipFileName(uri)).toBe(name);
+  });
+
+  it('creates the upload, PUTs the file as audio/mp4 and completes it', async () => {
+    const api = createFakeGapApi();
+    const upload = createFakeUpload();
+    await expect(uploadClip(asApi(api), 'file:///a/b/gap-1.m4a', upload)).resolves.toBe('upload-1');
+    expect(api.uploads.create).toHaveBeenCalledWith({
+      filename: 'gap-1.m4a',
+      mimeType: 'audio/mp4',
+    });
+    expect(upload).toHaveBeenCalledWith(
+      'https://storage.example/put/1?sig=s',
+      'file:///a/b/gap-1.m4a',
+      { 'content-type': 'audio/mp4' },
+    );
+    expect(api.uploads.complete).toHaveBeenCalledWith('upload-1');
+  });
+
+  it.each([199, 300, 403, 500])('fails on HTTP %i without completing', async (status) => {
+    const api = createFakeGapApi();
+    await expect(
+      uploadClip(asApi(api), 'file:///x.m4a', createFakeUpload([status])),
+    ).rejects.toThrow(`Upload fehlgeschlagen (HTTP ${status})`);
+    expect(api.uploads.complete).not.toHaveBeenCalled();
+  });
+});
+
+describe('uploadGapClips', () => {
+  const clips: GapClipEntry[] = [
+    { uri: 'file:///a.m4a', startedAt: 0, endedAt: 1500 },
+    { uri: 'file:///b.m4a', startedAt: 1740852245120, endedAt: 1740852247000 },
+  ];
+
+  it('reports each clip with ISO times in UTC and milliseconds', async () => {
+    const api = createFakeGapApi();
+    await uploadGapClips(asApi(api), 'call-1', clips, createFakeUpload());
+    expect(api.interviews.reportGapClip.mock.calls).toEqual([
+      [
+        {
+          callId: 'call-1',
+          uploadId: 'upload-1',
+          startedAt: '1970-01-01T00:00:00.000Z',
+          endedAt: '1970-01-01T00:00:01.500Z',
+        },
+      ],
+      [
+        {
+          callId: 'call-1',
+          uploadId: 'upload-2',
+          startedAt: '2025-03-01T18:04:05.120Z',
+          endedAt: '2025-03-01T18:04:07.000Z',
+        },
+      ],
+    ]);
+  });
+
+  it('tries again 5000 ms later with a new upload and reports the third one once', async () => {
+    const api = createFakeGapApi();
+    api.interviews.reportGapClip.mockRejectedValueOnce(new Error('502'));
+    const upload = createFakeUpload([500]);
+    const done = uploadGapClips(asApi(api), 'call-1', [clips[0]], upload);
+
+    await flush();
+    expect(upload).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(GAP_UPLOAD_RETRY_MS - 1);
+    expect(upload).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.interviews.reportGapClip).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(GAP_UPLOAD_RETRY_MS);
+    await done;
+
+    expect(api.uploads.create).toHaveBeenCalledTimes(3);
+    expect(api.interviews.reportGapClip).toHaveBeenCalledTimes(2);
+    expect(api.interviews.reportGapClip).toHaveBeenLastCalledWith(
+      expect.objectContaining({ uploadId: 'upload-3' }),
+    );
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('gives a clip up after the third failure with a warning and goes on', async () => {
+    const api = createFakeGapApi();
+    const upload = createFakeUpload([500, 500, 500]);
+    const done = uploadGapClips(asApi(api), 'call-1', clips, upload);
+    await jest.advanceTimersByTimeAsync(2 * GAP_UPLOAD_RETRY_MS);
+    await done;
+
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith(
+      'Lücken-Clip konnte nicht hochgeladen werden',
+      expect.objectContaining({ message: 'Upload fehlgeschlagen (HTTP 500)' }),
+    );
+    expect(api.interviews.reportGapClip).toHaveBeenCalledTimes(1);
+    expect(api.interviews.reportGapClip).toHaveBeenCalledWith(
+      expect.objectContaining({ uploadId: 'upload-4' }),
+    );
+  });
+});
+
+describe('createGapRecording', () => {
+  function setup() {
+    const api = createFakeGapApi();
+    const recorder = createFakeRecorder();
+    const upload = createFakeUpload();
+    const clock = { time: 0 };
+    const mute = { muted: false };
+    const recording = createGapRecording({
+      getApi: () => asApi(api),
+      recorder,
+      uploadFile: upload,
+      now: () => clock.time,
+    });
+    const room = new FakeRoom(1, []);
+    recording.attach(room, 'call-1', () => mute.muted);
+    return { api, recorder, upload, clock, mute, recording, room };
+  }
+
+  async function gap(t: ReturnType<typeof setup>, ms: number) {
+    t.room.emit('reconnecting');
+    await flush();
+    t.clock.time += ms;
+    t.room.emit('reconnected');
+    await flush();
+  }
+
+  it('records each gap to its own file and uploads the clips when finished', async () => {
+    const t = setup();
+    await gap(t, 1000);
+    await gap(t, 2000);
+    expect(t.recorder.allowRecording).toHaveBeenCalledTimes(2);
+    expect(t.recorder.record).toHaveBeenCalledTimes(2);
+    expect(t.room.microphoneEnabled).toBe(true);
+    expect(t.upload).not.toHaveBeenCalled();
+
+    t.recording.finish();
+    await flush();
+    expect(t.upload.mock.calls.map(([, uri]) => uri)).toEqual([
+      t.recorder.fileUri(1),
+      t.recorder.fileUri(2),
+    ]);
+    expect(t.api.interviews.reportGapClip).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves the microphone off after a gap that ends while the listener is muted', async () => {
+    const t = setup();
+    t.room.emit('reconnecting');
+    await flush();
+    expect(t.room.microphoneEnabled).toBe(false);
+    t.mute.muted = true;
+    t.clock.time = 1000;
+    t.room.emit('reconnected');
+    await flush();
+    expect(t.room.microphoneEnabled).toBe(false);
+  });
+
+  it('switches the microphone back on when the recording cannot start', async () => {
+    const t = setup();
+    t.recorder.failPrepare = new Error('in use');
+    t.room.emit('reconnecting');
+    await flush();
+    expect(t.room.microphoneEnabled).toBe(true);
+  });
+
+  it('unhooks from the room and uploads only once however often it is finished', async () => {
+    const t = setup();
+    await gap(t, 1000);
+    t.recording.finish();
+    t.recording.finish();
+    expect(t.room.listenerCount('reconnecting')).toBe(0);
+    expect(t.room.listenerCount('reconnected')).toBe(0);
+    await flush();
+    expect(t.upload).toHaveBeenCalledTimes(1);
+  });
+
+  it('uploads nothing for a call without kept clips', async () => {
+    const t = setup();
+    await gap(t, 999);
+    t.recording.finish();
+    await flush();
+    expect(t.api.uploads.create).not.toHaveBeenCalled();
+  });
+
+  it('hooks a new call in place of the previous one', async () => {
+    const t = setup();
+    const next = new FakeRoom(2, []);
+    t.recording.attach(next, 'call-2', () => false);
+    expect(t.room.listenerCount('reconnecting')).toBe(0);
+
+    next.emit('reconnecting');
+    await flush();
+    t.clock.time = 1000;
+    next.emit('reconnected');
+    await flush();
+    t.recording.finish();
+    await flush();
+    expect(t.api.interviews.reportGapClip).toHaveBeenCalledWith(
+      expect.objectContaining({ callId: 'call-2' }),
+    );
+  });
+
+  it('warns when finishing fails', async () => {
+    const clock = { time: 0 };
+    const recording = createGapRecording({
+      getApi: () => {
+        throw new Error('no session');
+      },
+      recorder: createFakeRecorder(),
+      now: () => clock.time,
+    });
+    const room = new FakeRoom(1, []);
+    recording.attach(room, 'call-1', () => false);
+    room.emit('reconnecting');
+    await flush();
+    clock.time = 1000;
+    room.emit('reconnected');
+    await flush();
+    recording.finish();
+    await flush();
+    expect(warn).toHaveBeenCalledWith(
+      'Lücken-Aufnahme-Abschluss fehlgeschlagen',
+      expect.objectContaining({ message: 'no session' }),
+    );
+  });
+});
