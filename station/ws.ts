@@ -13,6 +13,8 @@ export const INTERVIEW_WS_PATH = '/interviews/ws';
 const CLOSE_UNAUTHORIZED = 1008;
 const CLOSE_DROPPED = 1012;
 const KEPT_APP_MESSAGES = 50;
+// A phone that loses its network sends no close; without pings it would stay "available".
+const HEARTBEAT_MS = 30000;
 
 export type HubAuth = {
   userForAccessToken(token: string): PublicUser | null | Promise<PublicUser | null>;
@@ -41,7 +43,7 @@ export type InterviewHub = {
   close(): Promise<void>;
 };
 
-type Connection = { socket: WebSocket; user: PublicUser; available: boolean };
+type Connection = { socket: WebSocket; user: PublicUser; available: boolean; alive: boolean };
 
 const copy = (call: Call): Call => structuredClone(call);
 
@@ -50,6 +52,14 @@ export function createInterviewHub({ auth }: { auth: HubAuth }): InterviewHub {
   const connections = new Set<Connection>();
   const book = createCallBook();
   const log: AppMessage[] = [];
+  const heartbeat = setInterval(() => {
+    for (const connection of connections) {
+      if (!connection.alive) connection.socket.terminate();
+      connection.alive = false;
+      connection.socket.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
 
   const of = (userId: string) => [...connections].filter((c) => c.user.id === userId);
 
@@ -123,8 +133,9 @@ export function createInterviewHub({ auth }: { auth: HubAuth }): InterviewHub {
         ws.close(CLOSE_UNAUTHORIZED, 'Unauthorized');
         return;
       }
-      const connection: Connection = { socket: ws, user, available: false };
+      const connection: Connection = { socket: ws, user, available: false, alive: true };
       connections.add(connection);
+      ws.on('pong', () => (connection.alive = true));
       ws.on('message', (data, isBinary) => {
         if (!isBinary) onAppMessage(connection, data.toString());
       });
@@ -215,6 +226,7 @@ export function createInterviewHub({ auth }: { auth: HubAuth }): InterviewHub {
       for (const { socket } of connections) socket.close(CLOSE_DROPPED, 'Dropped');
     },
     close() {
+      clearInterval(heartbeat);
       for (const { socket } of connections) socket.terminate();
       connections.clear();
       return new Promise((resolve) => wss.close(() => resolve()));
