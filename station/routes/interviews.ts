@@ -54,7 +54,8 @@ export const interviewRoutes = [
     const caller = user();
     const { callId } = await body(InterviewTokenRequestSchema);
     const call = participantsCall(ctx, callId, caller);
-    if (call.state !== 'ringing' && call.state !== 'accepted') fail(409, 'callNotActive');
+    // A room token only once the listener took the call.
+    if (call.state !== 'accepted') fail(409, 'callNotActive');
     const token: InterviewToken = {
       token: signRoomToken({
         key: ctx.config.roomKey,
