@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  Alert,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -15,6 +14,7 @@ import {
 
 import { useAuth } from '../session/authContext';
 import { colors, spacing } from '../theme/colors';
+import { showAlert } from './alert';
 
 type Mode = 'login' | 'register';
 
@@ -46,7 +46,7 @@ export function LoginScreen() {
       if (router.canGoBack()) router.back();
       else router.replace('/live');
     } catch (error) {
-      Alert.alert(t('common.error'), error instanceof Error ? error.message : String(error));
+      showAlert(t('common.error'), error instanceof Error ? error.message : String(error));
     } finally {
       running.current = false;
       setBusy(false);
