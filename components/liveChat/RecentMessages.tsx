@@ -17,7 +17,7 @@ interface Props {
 
 export function RecentMessages({ messages, onLike }: Props) {
   return (
-    <View style={styles.list}>
+    <View testID="recent-messages" style={styles.list}>
       {recentMessages(messages).map((message) => {
         const likes = message.likeCount > 0 ? String(message.likeCount) : '';
         return (

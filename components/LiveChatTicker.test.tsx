@@ -1,0 +1,221 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { ApiClientError, type ApiClient, type ChatMessage, type PublicUser } from '../service';
+import { createFakeAuth, renderWithProviders } from '../test/render';
+import { LiveChatTicker } from './LiveChatTicker';
+
+const listener = { id: 'u1', displayName: 'Rojda' } as PublicUser;
+
+function message(n: number, likeCount = 0): ChatMessage {
+  return { id: `m${n}`, userName: `User ${n}`, body: `Body ${n}`, likeCount };
+}
+
+interface FakeBackend {
+  messages?: ChatMessage[];
+  post?: (path: string, body: unknown) => Promise<unknown>;
+}
+
+function createApi({ messages = [message(1)], post = async () => undefined }: FakeBackend) {
+  return jest.fn((method: string, path: string, body?: unknown) =>
+    method === 'GET' ? Promise.resolve(messages) : post(path, body),
+  );
+}
+
+function renderTicker(request: jest.Mock, user: PublicUser | null = listener) {
+  // The component calls only `request` of the client.
+  const auth = createFakeAuth({ api: { request } as unknown as ApiClient, user });
+  return renderWithProviders(<LiveChatTicker />, { auth });
+}
+
+const reads = (request: jest.Mock) => request.mock.calls.filter(([method]) => method === 'GET');
+const posts = (request: jest.Mock) => request.mock.calls.filter(([method]) => method === 'POST');
+const input = () => screen.getByLabelText('liveChat.placeholder');
+const sendButton = () => screen.getByRole('button', { name: 'common.send' });
+const likeButtons = () => within(screen.getByTestId('recent-messages')).getAllByRole('button');
+
+describe('LiveChatTicker', () => {
+  it('shows a signed-out listener the ticker and the hint, without input or recent list', async () => {
+    const request = createApi({ messages: [message(1, 3)] });
+    renderTicker(request, null);
+
+    expect(await screen.findByText('💬 User 1: Body 1  ❤️3')).toBeTruthy();
+    expect(screen.getByText('liveChat.loginHint')).toBeTruthy();
+    expect(screen.queryByLabelText('liveChat.placeholder')).toBeNull();
+    expect(screen.queryByTestId('recent-messages')).toBeNull();
+    expect(request).toHaveBeenCalledWith('GET', '/live/messages?limit=30');
+  });
+
+  it('hides the ticker and the recent list for an empty list', async () => {
+    const request = createApi({ messages: [] });
+    renderTicker(request);
+    await waitFor(() => expect(reads(request)).toHaveLength(1));
+
+    expect(screen.queryByTestId('chat-ticker')).toBeNull();
+    expect(screen.queryByTestId('recent-messages')).toBeNull();
+    expect(input()).toBeTruthy();
+  });
+
+  it('runs all of 12 messages in the ticker and lists the last 5, newest first', async () => {
+    const messages = Array.from({ length: 12 }, (_, i) => message(i + 1, i === 11 ? 4 : 0));
+    renderTicker(createApi({ messages }));
+
+    const ticker = await screen.findByTestId('chat-ticker-text');
+    expect(String(ticker.props.children).split('      •      ')).toHaveLength(12);
+    const list = within(await screen.findByTestId('recent-messages'));
+    expect(list.getAllByText(/^User \d+: Body \d+$/).map((row) => row.props.children[1])).toEqual([
+      'Body 12',
+      'Body 11',
+      'Body 10',
+      'Body 9',
+      'Body 8',
+    ]);
+    expect(list.getByText('User 12: ')).toHaveStyle({ fontWeight: '700' });
+    expect(likeButtons().map((button) => button.props.accessibilityLabel)).toEqual([
+      '❤️ 4',
+      '❤️',
+      '❤️',
+      '❤️',
+      '❤️',
+    ]);
+    expect(list.getByText('❤️ 4')).toBeTruthy();
+    expect(list.getAllByText('❤️ ')).toHaveLength(4);
+  });
+
+  it('likes a message under its encoded id and reads the list again', async () => {
+    const request = createApi({ messages: [{ ...message(1), id: 'a/b?c' }] });
+    renderTicker(request);
+
+    await screen.findByTestId('recent-messages');
+    fireEvent.press(likeButtons()[0]);
+    await waitFor(() => expect(reads(request)).toHaveLength(2));
+    expect(posts(request)).toEqual([['POST', '/live/messages/a%2Fb%3Fc/like']]);
+  });
+
+  it.each([
+    ['one letter in spaces', '  a   ', null],
+    ['nothing but spaces', '      ', null],
+    ['two letters in spaces', '  hi  ', 'hi'],
+    ['a longer greeting', 'Silav ji Duhokê! ', 'Silav ji Duhokê!'],
+  ])('sends %s as %j', async (_, typed, sent) => {
+    const request = createApi({});
+    renderTicker(request);
+    await screen.findByText('User 1: Body 1');
+
+    fireEvent.changeText(input(), typed);
+    if (sent === null) expect(sendButton()).toBeDisabled();
+    await act(async () => {
+      fireEvent(input(), 'submitEditing');
+    });
+    fireEvent.press(sendButton());
+
+    expect(posts(request)).toEqual(
+      sent === null ? [] : [['POST', '/live/messages', { body: sent }]],
+    );
+  });
+
+  it('empties the input, thanks and reads again after a send', async () => {
+    const request = createApi({});
+    renderTicker(request);
+    await screen.findByText('User 1: Body 1');
+
+    fireEvent.changeText(input(), 'Silav');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('liveChat.sent')).toBeTruthy();
+    expect(input().props.value).toBe('');
+    await waitFor(() => expect(reads(request)).toHaveLength(2));
+  });
+
+  it('sends once while a send is under way, however it is asked for', async () => {
+    let finish!: () => void;
+    const request = createApi({ post: () => new Promise<void>((resolve) => (finish = resolve)) });
+    renderTicker(request);
+    await screen.findByText('User 1: Body 1');
+
+    fireEvent.changeText(input(), 'Silav');
+    fireEvent(input(), 'submitEditing');
+    fireEvent.press(sendButton());
+    expect(sendButton()).toBeDisabled();
+    expect(sendButton()).toHaveStyle({ opacity: 0.4 });
+    await act(async () => finish());
+    expect(posts(request)).toHaveLength(1);
+  });
+
+  it('shows why a send failed, keeps the text, and clears the reason on the next send', async () => {
+    const post = jest
+      .fn()
+      .mockRejectedValueOnce(new ApiClientError(429, 'rate_limited', 'Zu viele Nachrichten'))
+      .mockResolvedValueOnce(undefined);
+    const request = createApi({ post });
+    renderTicker(request);
+    await screen.findByText('User 1: Body 1');
+
+    fireEvent.changeText(input(), 'Silav');
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Zu viele Nachrichten')).toBeTruthy();
+    expect(input().props.value).toBe('Silav');
+
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('liveChat.sent')).toBeTruthy();
+    expect(screen.queryByText('Zu viele Nachrichten')).toBeNull();
+  });
+
+  it('appends emoji and drops one that would cross the limit', async () => {
+    renderTicker(createApi({}));
+    await screen.findByText('User 1: Body 1');
+
+    fireEvent.press(screen.getByRole('button', { name: '👋' }));
+    expect(input().props.value).toBe('👋');
+
+    fireEvent.changeText(input(), 'a'.repeat(239));
+    fireEvent.press(screen.getByRole('button', { name: '🔥' }));
+    expect(input().props.value).toBe('a'.repeat(239));
+    fireEvent.press(screen.getByRole('button', { name: '✨' }));
+    expect(input().props.value).toBe(`${'a'.repeat(239)}✨`);
+    expect(input().props.maxLength).toBe(240);
+  });
+
+  describe('with fake timers', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    });
+
+    async function sendNow(text: string) {
+      fireEvent.changeText(input(), text);
+      await act(async () => {
+        fireEvent.press(sendButton());
+      });
+    }
+
+    it('keeps the thanks for 3000 ms after the latest success', async () => {
+      renderTicker(createApi({}));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      await sendNow('first');
+      expect(screen.getByText('liveChat.sent')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(2000));
+      await sendNow('second');
+
+      await act(() => jest.advanceTimersByTimeAsync(2999));
+      expect(screen.getByText('liveChat.sent')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1));
+      expect(screen.queryByText('liveChat.sent')).toBeNull();
+    });
+
+    it('reads every 8000 ms and cancels the pending thanks timer when closed', async () => {
+      const request = createApi({});
+      const view = renderTicker(request);
+      await act(() => jest.advanceTimersByTimeAsync(0));
+      await act(() => jest.advanceTimersByTimeAsync(8000));
+      expect(reads(request)).toHaveLength(2);
+
+      const setTimer = jest.spyOn(global, 'setTimeout');
+      const clearTimer = jest.spyOn(global, 'clearTimeout');
+      await sendNow('Silav');
+      const thanks = setTimer.mock.results[setTimer.mock.calls.findIndex(([, ms]) => ms === 3000)];
+      view.unmount();
+      expect(clearTimer).toHaveBeenCalledWith(thanks.value);
+    });
+  });
+});
