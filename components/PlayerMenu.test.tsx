@@ -49,7 +49,10 @@ function renderMenu({ visible = true, signedIn = false, interview }: Options = {
       {children}
     </TestProviders>
   );
-  const page = (name: string) => () => <Text>{name} page</Text>;
+  const page = (name: string) =>
+    function Page() {
+      return <Text>{name} page</Text>;
+    };
   renderRouter(
     {
       _layout: Layout,

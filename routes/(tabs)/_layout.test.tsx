@@ -8,7 +8,10 @@ import { TestProviders } from '../../test/render';
 import TabsLayout from './_layout';
 
 function renderTabs(initialUrl: string) {
-  const page = (name: string) => () => <Text>{name} page</Text>;
+  const page = (name: string) =>
+    function Page() {
+      return <Text>{name} page</Text>;
+    };
   renderRouter(
     {
       '(tabs)/_layout': TabsLayout,
