@@ -8,12 +8,14 @@ interface ChipProps {
   onPress: () => void;
 }
 
+// The web renderer reads only the aria form of the selected state.
 export function Chip({ label, selected, onPress }: ChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >

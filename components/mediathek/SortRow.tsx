@@ -28,6 +28,7 @@ export function SortRow({ value, onChange }: SortRowProps) {
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onChange(option.value)}
             style={[styles.button, active && styles.buttonActive]}
           >
