@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Animated, Easing, Platform, useAnimatedValue } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform } from 'react-native';
 
 import { tickerPassMs } from './tickerText';
 
@@ -15,7 +15,8 @@ interface Motion {
  * has left on the left, started afresh whenever the text or a width changes.
  */
 export function useTickerMotion({ text, boxWidth, textWidth, reduceMotion }: Motion) {
-  const offset = useAnimatedValue(0);
+  // The web build has no `useAnimatedValue`; one value for the component's life does the same.
+  const [offset] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (text === '' || boxWidth <= 0 || textWidth <= 0 || reduceMotion) {
