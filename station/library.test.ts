@@ -5,6 +5,7 @@ import {
   EpisodeSchema,
   LocationsSchema,
   PaginatedSchema,
+  ShowSchema,
   type EpisodeListItem,
 } from '../service';
 import { CATEGORIES } from './seed/catalogue';
@@ -30,6 +31,20 @@ describe('library reads', () => {
   it('lists the station categories in order', async () => {
     const categories = CategorySchema.array().parse(await t.client().categories.list());
     expect(categories.map((c) => c.slug)).toEqual(CATEGORIES.map((c) => c.slug));
+  });
+
+  it('lists shows with their categories and answers one by id', async () => {
+    const shows = ShowSchema.array().parse(await t.client().shows.list());
+    expect(shows.length).toBeGreaterThanOrEqual(6);
+    expect(new Set(shows.map((s) => s.language))).toEqual(new Set(['kmr', 'de', 'en', 'ar']));
+    expect(shows.every((s) => s.categories.length > 0)).toBe(true);
+    expect(ShowSchema.parse(await t.client().shows.get(shows[0].id))).toEqual(shows[0]);
+    expect(
+      await refusal(t.client().shows.get('00000000-0000-4000-8000-000000000000')),
+    ).toMatchObject({
+      statusCode: 404,
+      errorCode: 'showNotFound',
+    });
   });
 
   it('lists the countries, cities and villages of published episodes', async () => {

@@ -2,6 +2,7 @@ import {
   ApplauseStateSchema,
   CalendarEventSchema,
   ChatMessageSchema,
+  LiveInfoSchema,
   NowPlayingSchema,
   ScheduleNowSchema,
   type ApplauseState,
@@ -64,6 +65,11 @@ describe('live screen reads', () => {
       expect(schedule.next?.title).toBeTruthy();
       expect(schedule.next?.title).not.toBe(schedule.current?.title);
     }
+  });
+
+  it('names the normal stream in /live/info', async () => {
+    const info = LiveInfoSchema.parse(await t.client().live.info());
+    expect(info).toEqual({ streamUrl: t.station.streamUrl, bitrateKbps: 128, format: 'mp3' });
   });
 
   it('reports the station off air while the stream is stopped', async () => {
@@ -243,12 +249,10 @@ describe('feedback and push registration', () => {
       }),
     ).resolves.toBeUndefined();
     await expect(
-      t
-        .client()
-        .request('POST', '/push/register', {
-          token: 'ExponentPushToken[abc]',
-          platform: 'android',
-        }),
+      t.client().request('POST', '/push/register', {
+        token: 'ExponentPushToken[abc]',
+        platform: 'android',
+      }),
     ).resolves.toBeUndefined();
     expect(
       await refusal(t.client().request('POST', '/push/register', { platform: 'android' })),

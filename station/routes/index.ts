@@ -12,11 +12,13 @@ import { liveRoutes } from './live';
 import { meRoutes } from './me';
 import { mediaRoutes } from './media';
 import { pushRoutes } from './push';
+import { showRoutes } from './shows';
 import { uploadRoutes } from './uploads';
 
 export const routes: readonly Route[] = [
   ...authRoutes,
   ...meRoutes,
+  ...showRoutes,
   ...episodeRoutes,
   ...commentRoutes,
   ...liveRoutes,

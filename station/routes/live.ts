@@ -5,6 +5,9 @@ import { getEpisode, imageUrl, publishedIds, toImage } from '../episodeStore';
 import { blockAt, segmentAt, type Block } from '../programme';
 import { ok, route } from '../router';
 
+/** The normal stream's bitrate (the low one is 32 kbit/s). */
+const STREAM_BITRATE_KBPS = 128;
+
 const slot = ({ show, startsAt, endsAt }: Block) => ({
   title: show.title,
   startsAt: startsAt.toISOString(),
@@ -65,4 +68,7 @@ export const liveRoutes = [
     ok(nowPlaying(ctx.db, ctx.config.apiUrl, ctx.stream.isOnline(), Date.now())),
   ),
   route('GET', '/schedule/now', () => ok(scheduleNow())),
+  route('GET', '/live/info', ({ ctx }) =>
+    ok({ streamUrl: ctx.config.streamUrl, bitrateKbps: STREAM_BITRATE_KBPS, format: 'mp3' }),
+  ),
 ];
