@@ -140,6 +140,16 @@ describe('reading direction', () => {
     expect(direction.calls).toEqual([false]);
   });
 
+  it('undoes a forced direction when switching to Arabic and back in one run', async () => {
+    const { runtime, direction } = start({ locales: tag('de-DE') });
+    await runtime.localeRestored;
+    await runtime.i18n.changeLanguage('ar');
+    await runtime.i18n.changeLanguage('de');
+    await runtime.i18n.changeLanguage('en');
+    expect(direction.calls).toEqual([true, false]);
+    expect(direction.forced).toBe(false);
+  });
+
   it('changes nothing when choosing the language in force', async () => {
     const { runtime, direction } = start({ locales: tag('ar'), rtl: true });
     await runtime.localeRestored;

@@ -46,9 +46,15 @@ void i18n.use(initReactI18next).init({
   initAsync: false,
 });
 
-export function syncDirection(code: string): void {
+// What this run has forced for the next start. Comparing with the running layout alone
+// would leave Arabic's forced direction in place after switching to Arabic and back.
+let forcedRtl: boolean | null = null;
+
+function syncDirection(code: string): void {
   const rtl = isRtlLocale(code);
-  if (isLayoutRtl() !== rtl) setLayoutRtl(rtl);
+  if ((forcedRtl ?? isLayoutRtl()) === rtl) return;
+  setLayoutRtl(rtl);
+  forcedRtl = rtl;
 }
 
 async function restoreLocale(): Promise<void> {
