@@ -284,6 +284,19 @@ describe('HTTP edges', () => {
     },
   );
 
+  it('lets a forced 401 through to the client, which renews and repeats the call', async () => {
+    const { api, tokens } = await t.signIn(DEMO_LISTENER);
+    const before = tokens.current()!;
+    const admin = createAdminClient({ apiUrl: t.station.apiUrl, adminKey: 'test-admin-key' });
+    await admin.faults({ force401: 1 });
+    try {
+      await expect(api.auth.me()).resolves.toMatchObject({ email: DEMO_LISTENER });
+      expect(tokens.current()!.refreshToken).not.toBe(before.refreshToken);
+    } finally {
+      await admin.resetFaults();
+    }
+  });
+
   it('answers unknown routes with 404 notFound', async () => {
     const error = await refusal(t.client().request('GET', '/gibt-es-nicht'));
     expect(error).toMatchObject({ statusCode: 404, errorCode: 'notFound', message: 'Not found' });
