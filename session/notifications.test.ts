@@ -9,23 +9,49 @@ describe('loadNotifications', () => {
     expect(loadNotifications()).toBeNull();
   });
 
-  it('delivers the data of a tapped notification, or an empty record without any', () => {
-    const remove = jest.fn();
-    let deliver: (response: unknown) => void = () => {};
+  function mockPlatform(initial: unknown = null) {
+    const platform = {
+      remove: jest.fn(),
+      deliver: (_response: unknown) => {},
+      clearLastNotificationResponse: jest.fn(),
+    };
     jest.doMock('expo-notifications', () => ({
       addNotificationResponseReceivedListener: (listener: (response: unknown) => void) => {
-        deliver = listener;
-        return { remove };
+        platform.deliver = listener;
+        return { remove: platform.remove };
       },
+      getLastNotificationResponse: () => initial,
+      clearLastNotificationResponse: platform.clearLastNotificationResponse,
     }));
+    return platform;
+  }
+
+  const response = (identifier: string, data?: Record<string, unknown>) => ({
+    actionIdentifier: 'default',
+    notification: { request: { identifier, content: data === undefined ? {} : { data } } },
+  });
+
+  it('delivers the data of a tapped notification, or an empty record without any', () => {
+    const platform = mockPlatform();
     const { loadNotifications } = require('./notifications') as typeof import('./notifications');
     const listener = jest.fn();
     const unsubscribe = loadNotifications()!.addTapListener(listener);
-    deliver({ notification: { request: { content: { data: { type: 'episode' } } } } });
-    deliver({ notification: { request: { content: {} } } });
+    platform.deliver(response('n1', { type: 'episode' }));
+    platform.deliver(response('n2'));
     expect(listener.mock.calls).toEqual([[{ type: 'episode' }], [{}]]);
     unsubscribe();
-    expect(remove).toHaveBeenCalled();
+    expect(platform.remove).toHaveBeenCalled();
+  });
+
+  it('delivers the tap that started the app once', () => {
+    const coldStart = response('n1', { type: 'episode', episodeId: 'e1' });
+    const platform = mockPlatform(coldStart);
+    const { loadNotifications } = require('./notifications') as typeof import('./notifications');
+    const listener = jest.fn();
+    loadNotifications()!.addTapListener(listener);
+    platform.deliver(coldStart);
+    expect(listener.mock.calls).toEqual([[{ type: 'episode', episodeId: 'e1' }]]);
+    expect(platform.clearLastNotificationResponse).toHaveBeenCalled();
   });
 
   it('asks for the token with the project id only when there is one', async () => {

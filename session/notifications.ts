@@ -22,6 +22,8 @@ export interface Notifications {
   addTapListener(listener: (data: Record<string, unknown>) => void): () => void;
 }
 
+type NotificationResponse = import('expo-notifications').NotificationResponse;
+
 export function loadNotifications(): Notifications | null {
   let module: typeof import('expo-notifications');
   try {
@@ -46,9 +48,18 @@ export function loadNotifications(): Notifications | null {
       return typeof token?.data === 'string' ? token.data : null;
     },
     addTapListener(listener) {
-      const subscription = module.addNotificationResponseReceivedListener((response) =>
-        listener(response.notification.request.content.data ?? {}),
-      );
+      const delivered = new Set<string>();
+      const deliver = (response: NotificationResponse) => {
+        const { identifier, content } = response.notification.request;
+        if (delivered.has(identifier)) return;
+        delivered.add(identifier);
+        module.clearLastNotificationResponse();
+        listener(content.data ?? {});
+      };
+      const subscription = module.addNotificationResponseReceivedListener(deliver);
+      // A tap that started the app arrived before anyone listened.
+      const initial = module.getLastNotificationResponse();
+      if (initial !== null) deliver(initial);
       return () => subscription.remove();
     },
   };
