@@ -24,7 +24,7 @@ function routeInput(
   req: IncomingMessage,
   res: ServerResponse,
   ctx: StationContext,
-  url: URL,
+  query: URLSearchParams,
   params: Record<string, string>,
 ): RouteInput {
   const optionalUser = () => {
@@ -38,7 +38,7 @@ function routeInput(
     res,
     ctx,
     params,
-    query: url.searchParams,
+    query,
     optionalUser,
     user: () => optionalUser() ?? fail(401, 'authRequired'),
     body: async <S extends z.ZodType>(schema: S) => parseWith(schema, await readJson(req)),
@@ -56,15 +56,19 @@ export function createRequestHandler(
       res.writeHead(204).end();
       return;
     }
-    const url = new URL(req.url ?? '/', 'http://station.invalid');
-    if (url.pathname.startsWith('/admin/')) {
+    // Split by hand: a URL parser would read a leading "//x" as a host name.
+    const [pathname, search = ''] = (req.url ?? '/').split('?', 2);
+    if (pathname.startsWith('/admin/')) {
       await admin(req, res, ctx);
       return;
     }
     if (await ctx.faults.handle(req, res)) return;
-    const match = matchRoute(routes, req.method ?? 'GET', url.pathname);
+    // HEAD is answered as GET; Node drops the body of a HEAD response.
+    const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
+    const match = matchRoute(routes, method, pathname);
     if (!match) fail(404, 'notFound');
-    const reply = await match.route.handle(routeInput(req, res, ctx, url, match.params));
+    const query = new URLSearchParams(search);
+    const reply = await match.route.handle(routeInput(req, res, ctx, query, match.params));
     if ('status' in reply) sendJson(res, reply.status, reply.body);
   }
 
