@@ -143,9 +143,10 @@ describe('library reads', () => {
 
     const image = await fetch(episode.images[0].url);
     expect(image.headers.get('content-type')).toBe('image/png');
-    expect([...new Uint8Array(await image.arrayBuffer()).slice(0, 4)]).toEqual([
-      0x89, 0x50, 0x4e, 0x47,
-    ]);
+    const png = new Uint8Array(await image.arrayBuffer());
+    expect([...png.slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    const head = await fetch(episode.images[0].url, { method: 'HEAD' });
+    expect(head.headers.get('content-length')).toBe(String(png.length));
 
     const part = await fetch(episode.audioUrl!, { headers: { range: 'bytes=0-99' } });
     expect(part.status).toBe(206);
