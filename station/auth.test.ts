@@ -31,13 +31,11 @@ const postJson = (path: string, body: unknown) =>
 describe('registration and sign-in', () => {
   it('registers a listener and answers an AuthResponse that opens /me', async () => {
     const answer = AuthResponseSchema.parse(
-      await t
-        .client()
-        .auth.register({
-          email: 'neu@example.org',
-          password: TEST_PASSWORD,
-          displayName: 'Nû Guhdar',
-        }),
+      await t.client().auth.register({
+        email: 'neu@example.org',
+        password: TEST_PASSWORD,
+        displayName: 'Nû Guhdar',
+      }),
     );
     expect(answer.user).toMatchObject({
       email: 'neu@example.org',
@@ -78,13 +76,11 @@ describe('registration and sign-in', () => {
 
   it('refuses a second account for the same e-mail, whatever its case', async () => {
     const error = await refusal(
-      t
-        .client()
-        .auth.register({
-          email: 'GUHDAR@morvela.test',
-          password: TEST_PASSWORD,
-          displayName: 'Zweit',
-        }),
+      t.client().auth.register({
+        email: 'GUHDAR@morvela.test',
+        password: TEST_PASSWORD,
+        displayName: 'Zweit',
+      }),
     );
     expect(error).toMatchObject({
       statusCode: 409,
