@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -76,10 +77,12 @@ export async function startHarness(log: (line: string) => void = console.log): P
     started.push(station);
     log(`station at ${station.apiUrl}, stream at ${station.streamUrl}`);
 
-    const outDir = path.join(ARTIFACTS, 'web');
-    rmSync(outDir, { recursive: true, force: true });
+    // Its own folder: runs in parallel in one tree must not serve each other's build.
+    const scratch = mkdtempSync(path.join(tmpdir(), 'morvela-e2e-'));
+    started.push({ close: async () => rmSync(scratch, { recursive: true, force: true }) });
+    const outDir = path.join(scratch, 'web');
     log('exporting the web build against it…');
-    await exportWeb(station, outDir);
+    await exportWeb(station, outDir, path.join(scratch, 'metro'));
     const web: StaticServer = await serveStatic(outDir);
     started.push(web);
 

@@ -9,16 +9,15 @@ const ROOT = path.resolve(__dirname, '..');
 /**
  * Exports the web build with the station's endpoints baked in. The app config reads
  * them at export time, and Metro's cache keeps an old manifest unless cleared, so every
- * export clears a cache of its own (a private TMPDIR) and leaves other builds' cache alone.
+ * export clears a cache of its own (TMPDIR `cacheDir`) and leaves other builds' cache alone.
  */
-export async function exportWeb(endpoints: Endpoints, outDir: string): Promise<void> {
-  const tmp = path.join(ROOT, 'artifacts', 'e2e', '.metro-tmp');
-  mkdirSync(tmp, { recursive: true });
+export async function exportWeb(endpoints: Endpoints, outDir: string, cacheDir: string) {
+  mkdirSync(cacheDir, { recursive: true });
   const env = {
     ...process.env,
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
-    TMPDIR: tmp,
+    TMPDIR: cacheDir,
     RADIO_API_URL: endpoints.apiUrl,
     RADIO_STREAM_URL: endpoints.streamUrl,
     RADIO_STREAM_URL_LOW: endpoints.streamUrlLow,

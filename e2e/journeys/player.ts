@@ -1,0 +1,117 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { en } from '../../service/messages/en';
+import { eventually } from '../eventually';
+import type { JourneyContext } from '../harness';
+
+export const name =
+  'the live stream plays and stops from the play button, and the side menu leads to every tab in both palettes';
+
+type MediaState = { src: string; paused: boolean; time: number };
+
+// The web player keeps its audio elements out of the document, so the page remembers
+// every element that was asked to play. Plain script text: the page gets it verbatim.
+const TRACK_MEDIA = `
+  window.__media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.__media.includes(this)) window.__media.push(this);
+    return play.call(this);
+  };
+`;
+
+const READ_MEDIA = `window.__media.map((el) => ({
+  src: el.currentSrc || el.src,
+  paused: el.paused,
+  time: el.currentTime,
+}))`;
+
+function mediaStates(page: Page): Promise<MediaState[]> {
+  return page.evaluate<MediaState[]>(READ_MEDIA);
+}
+
+async function streamPlays(page: Page, streamUrl: string): Promise<void> {
+  await eventually('the live stream plays', async () => {
+    const playing = (await mediaStates(page)).filter((m) => !m.paused && m.time > 0);
+    assert.deepEqual(
+      playing.map((m) => m.src),
+      [streamUrl],
+    );
+  });
+}
+
+async function nothingPlays(page: Page): Promise<void> {
+  await eventually('no audio plays', async () => {
+    const states = await mediaStates(page);
+    assert.ok(states.length > 0, 'nothing was ever played');
+    assert.ok(
+      states.every((m) => m.paused),
+      'an audio element still plays',
+    );
+  });
+}
+
+const menuButton = (page: Page) =>
+  page.getByRole('button', { name: en.menu.title, exact: true }).first();
+const drawerHeading = (page: Page) =>
+  page.getByText(en.menu.discover.toUpperCase(), { exact: true });
+
+async function openMenu(page: Page): Promise<void> {
+  await menuButton(page).click();
+  await drawerHeading(page).waitFor();
+}
+
+async function menuLeadsTo(page: Page, label: string, path: string): Promise<void> {
+  await openMenu(page);
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await page.waitForURL(new RegExp(`${path}$`));
+  await drawerHeading(page).waitFor({ state: 'detached' });
+}
+
+export async function run({ page, station, screenshot }: JourneyContext): Promise<void> {
+  await page.addInitScript(TRACK_MEDIA);
+  await page.goto(`${station.webUrl}/live`);
+  await page.getByText('Dengê Morvela', { exact: true }).first().waitFor();
+
+  // The screen starts the stream by itself.
+  await streamPlays(page, station.streamUrl);
+  await screenshot('live-light');
+
+  await page.getByRole('button', { name: en.live.stop, exact: true }).click();
+  await nothingPlays(page);
+  await page.getByRole('button', { name: en.live.play, exact: true }).waitFor();
+  await screenshot('stopped');
+
+  await page.getByRole('button', { name: en.live.play, exact: true }).click();
+  await streamPlays(page, station.streamUrl);
+  await page.getByRole('button', { name: en.live.stop, exact: true }).waitFor();
+
+  await openMenu(page);
+  await screenshot('menu-light');
+  await page.keyboard.press('Escape');
+  await drawerHeading(page).waitFor({ state: 'detached' });
+
+  await menuLeadsTo(page, en.tabs.mediathek, '/mediathek');
+  await menuLeadsTo(page, en.tabs.programm, '/programm');
+  await menuLeadsTo(page, en.tabs.settings, '/settings');
+  await menuLeadsTo(page, en.tabs.live, '/live');
+  // Moving between tabs leaves playback alone.
+  await streamPlays(page, station.streamUrl);
+
+  await openMenu(page);
+  const darkTheme = page.getByRole('switch', { name: en.menu.darkTheme });
+  assert.equal(await darkTheme.isChecked(), false, 'a light browser starts in the light palette');
+  await darkTheme.click();
+  await page.getByText('🌙', { exact: true }).waitFor();
+  await screenshot('menu-dark');
+  // A tap beside the drawer closes the menu.
+  const viewport = page.viewportSize();
+  assert.ok(viewport !== null);
+  await page.mouse.click(viewport.width - 10, viewport.height / 2);
+  await drawerHeading(page).waitFor({ state: 'detached' });
+  await screenshot('live-dark');
+
+  assert.equal(await page.evaluate(`localStorage.getItem('app.themeMode')`), 'dark');
+}
