@@ -38,6 +38,6 @@ export function ChipRow({ allLabel, options, selected, onChange }: ChipRowProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexGrow: 0 },
+  row: { flexGrow: 0, flexShrink: 0 },
   content: { gap: spacing(1), paddingHorizontal: spacing(2), paddingVertical: spacing(0.5) },
 });
