@@ -203,6 +203,21 @@ describe('LiveChatTicker', () => {
       expect(screen.queryByText('liveChat.sent')).toBeNull();
     });
 
+    it('keeps a failure that follows a thanks until the next send', async () => {
+      const post = jest
+        .fn()
+        .mockResolvedValueOnce(undefined)
+        .mockRejectedValueOnce(new ApiClientError(429, 'chatTooFast', 'Zu schnell'));
+      renderTicker(createApi({ post }));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+
+      await sendNow('first');
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      await sendNow('second');
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+      expect(screen.getByText('Zu schnell')).toBeTruthy();
+    });
+
     it('reads every 8000 ms and cancels the pending thanks timer when closed', async () => {
       const request = createApi({});
       const view = renderTicker(request);

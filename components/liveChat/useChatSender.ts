@@ -36,8 +36,13 @@ export function useChatSender(api: ApiClient) {
     };
   }, []);
 
-  const showSent = () => {
+  const cancelInfoTimer = () => {
     if (infoTimer.current !== null) clearTimeout(infoTimer.current);
+    infoTimer.current = null;
+  };
+
+  const showSent = () => {
+    cancelInfoTimer();
     setInfo({ sent: true });
     infoTimer.current = setTimeout(() => {
       infoTimer.current = null;
@@ -50,6 +55,8 @@ export function useChatSender(api: ApiClient) {
     if (!canSend(body) || inFlight.current) return;
     inFlight.current = true;
     setSending(true);
+    // A thanks still counting down must not wipe out the reason this send may fail with.
+    cancelInfoTimer();
     setInfo(null);
     try {
       await api.request('POST', '/live/messages', { body });
