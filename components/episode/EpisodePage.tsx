@@ -17,11 +17,11 @@ export interface EpisodePageProps {
   comments: readonly Comment[] | undefined;
   signedIn: boolean;
   onPlay: () => void;
-  rating: boolean;
+  sendingRating: boolean;
   onRate: (stars: number) => void;
   commentText: string;
   onChangeComment: (text: string) => void;
-  commenting: boolean;
+  sendingComment: boolean;
   onSendComment: (body: string) => void;
   commentAccepted: boolean;
 }
@@ -42,7 +42,7 @@ export function EpisodePage(props: EpisodePageProps) {
       <RatingBlock
         signedIn={props.signedIn}
         ratingAvg={episode.ratingAvg}
-        sending={props.rating}
+        sending={props.sendingRating}
         onRate={props.onRate}
       />
       {episode.description !== null && episode.description !== '' && (
@@ -54,7 +54,7 @@ export function EpisodePage(props: EpisodePageProps) {
         signedIn={props.signedIn}
         text={props.commentText}
         onChangeText={props.onChangeComment}
-        sending={props.commenting}
+        sending={props.sendingComment}
         onSend={props.onSendComment}
       />
       {props.commentAccepted && <Text style={styles.pending}>{t('episode.commentPending')}</Text>}

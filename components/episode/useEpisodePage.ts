@@ -54,9 +54,9 @@ export function useEpisodePage(id: string) {
     comments,
     signedIn: user !== null,
     rate: (stars: number) => rating.mutate(stars),
-    rating: rating.isPending,
+    sendingRating: rating.isPending,
     sendComment,
-    commenting: comment.isPending,
+    sendingComment: comment.isPending,
     // Cleared by the next send, since a new mutation starts out pending.
     commentAccepted: comment.isSuccess,
     play,

@@ -35,11 +35,11 @@ export default function EpisodeScreen() {
       comments={page.comments.data}
       signedIn={page.signedIn}
       onPlay={() => page.play(current)}
-      rating={page.rating}
+      sendingRating={page.sendingRating}
       onRate={page.rate}
       commentText={commentText}
       onChangeComment={setCommentText}
-      commenting={page.commenting}
+      sendingComment={page.sendingComment}
       onSendComment={(body) => page.sendComment(body, () => setCommentText(''))}
       commentAccepted={page.commentAccepted}
     />
