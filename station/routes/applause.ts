@@ -9,8 +9,8 @@ import {
 import { fail } from '../http';
 import { blockAt, segmentAt } from '../programme';
 import { ok, route } from '../router';
-import { showId, speakerId } from '../seed';
-import { speakerPhotoUrl } from './live';
+import { showId } from '../seed';
+import { speakersByKey } from '../speakers';
 
 /** Applause counts per calendar day (UTC); a second tap on the same day takes it back. */
 const today = (time: number) => new Date(time).toISOString().slice(0, 10);
@@ -50,13 +50,17 @@ export function applauseState(
       targetId: showId(show.slug),
       name: show.title,
     }),
-    speakers: segmentAt(time).speakers.map((s) =>
+    speakers: speakersByKey(
+      db,
+      apiUrl,
+      segmentAt(time).speakers.map((s) => s.key),
+    ).map((s) =>
       target(db, user, day, {
         targetType: 'speaker',
-        targetId: speakerId(s.key),
+        targetId: s.id,
         name: s.name,
-        role: s.role,
-        photoUrl: speakerPhotoUrl(apiUrl, s.key),
+        ...(s.role ? { role: s.role } : {}),
+        ...(s.photoUrl ? { photoUrl: s.photoUrl } : {}),
       }),
     ),
   };

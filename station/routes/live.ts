@@ -1,9 +1,10 @@
 import type { NowPlaying, ScheduleNow } from '../../service';
 import type Database from 'better-sqlite3';
 
-import { getEpisode, imageUrl, publishedIds, toImage } from '../episodeStore';
+import { getEpisode, publishedIds, toImage } from '../episodeStore';
 import { blockAt, segmentAt, type Block } from '../programme';
 import { ok, route } from '../router';
+import { speakersByKey } from '../speakers';
 
 /** The normal stream's bitrate (the low one is 32 kbit/s). */
 const STREAM_BITRATE_KBPS = 128;
@@ -13,8 +14,6 @@ const slot = ({ show, startsAt, endsAt }: Block) => ({
   startsAt: startsAt.toISOString(),
   endsAt: endsAt.toISOString(),
 });
-
-export const speakerPhotoUrl = (apiUrl: string, key: string) => imageUrl(apiUrl, `portrait-${key}`);
 
 /** What is on air follows the clock, so every reader at the same moment sees the same. */
 export function nowPlaying(
@@ -37,11 +36,16 @@ export function nowPlaying(
       listeners: online ? segment.listeners : null,
       isLive: false,
       episodeId: episode.id,
-      images: episode.images.slice(0, 1),
+      images: episode.images,
       liveSpeaker: null,
     };
   }
-  const speaker = segment.speakers[segment.speakers.length - 1];
+  // The guest speaks when there is one, else the host.
+  const speaker = speakersByKey(
+    db,
+    apiUrl,
+    segment.speakers.map((s) => s.key),
+  ).at(-1);
   return {
     online,
     title: `${show.title} · ${segment.topic}`,
@@ -52,7 +56,7 @@ export function nowPlaying(
     liveSpeaker: speaker
       ? {
           name: speaker.name,
-          photoUrl: segment.index % 2 === 0 ? speakerPhotoUrl(apiUrl, speaker.key) : null,
+          photoUrl: speaker.photoUrl,
         }
       : null,
   };
