@@ -10,6 +10,7 @@ import {
 import { createAdminClient } from './adminClient';
 import { openDatabase } from './db';
 import { SEGMENT_MS } from './programme';
+import { applauseState } from './routes/applause';
 import { nowPlaying, scheduleNow } from './routes/live';
 import { seedStation } from './seed';
 import {
@@ -42,6 +43,18 @@ describe('programme clock', () => {
     expect(new Set(looks).size).toBe(shown.length);
     expect(shown.some((r) => r.liveSpeaker !== null)).toBe(true);
     expect(shown.some((r) => r.episodeId !== null)).toBe(true);
+  });
+
+  it('offers the show and the people speaking for applause', () => {
+    const states = Array.from({ length: 3 }, (_, i) =>
+      ApplauseStateSchema.parse(
+        applauseState(db, 'http://station.test', null, noon + i * SEGMENT_MS),
+      ),
+    );
+    const speakers = states.flatMap((state) => state.speakers);
+    expect(speakers.length).toBeGreaterThan(0);
+    expect(speakers.every((s) => s.targetType === 'speaker' && !s.likedToday)).toBe(true);
+    expect(new Set(states.map((state) => state.show.targetId)).size).toBe(1);
   });
 
   it('has the next show start when the current one ends', () => {
