@@ -282,21 +282,26 @@ describe('MediathekScreen result area', () => {
     expect(await screen.findByText('mediathek.empty')).toBeOnTheScreen();
   });
 
-  it('keeps the list when a pull-to-refresh fails', async () => {
+  it('shows the refresh indicator during a pull and keeps the list when it fails', async () => {
+    const repeat = deferred<Paginated<EpisodeListItem>>();
     const list = jest
       .fn()
       .mockResolvedValueOnce(page([item('e1', 'First story')]))
-      .mockRejectedValue(new Error('offline'));
+      .mockReturnValueOnce(repeat.promise);
     renderLibrary(createFakeApi({ list }));
     await screen.findByText('First story');
+    const indicator = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+    expect(indicator()).toBe(false);
 
-    await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-    });
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(indicator()).toBe(true);
     expect(list).toHaveBeenCalledTimes(2);
+
+    repeat.reject(new Error('offline'));
+    await settle();
+    expect(indicator()).toBe(false);
     expect(screen.getByText('First story')).toBeOnTheScreen();
     expect(screen.queryByText('common.error')).toBeNull();
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('shows rows with their meta line and opens the episode page', async () => {
