@@ -29,6 +29,7 @@ import {
   type IconProps,
 } from './icons';
 import { WORDMARK } from './live/liveText';
+import { USE_NATIVE_DRIVER } from './live/nativeDriver';
 import { MenuRow } from './MenuRow';
 import { appVersionLine } from './versionLine';
 
@@ -77,7 +78,7 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
     const slide = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: visible ? MENU_OPEN_MS : MENU_CLOSE_MS,
-      useNativeDriver: true,
+      useNativeDriver: USE_NATIVE_DRIVER,
     });
     slide.start(({ finished }) => {
       if (finished && !visible) setPresent(false);

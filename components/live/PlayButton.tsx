@@ -46,11 +46,14 @@ export function PlayButton({ theme, playing, onPress, label }: Props) {
           </Defs>
           <Circle cx={SIZE / 2} cy={SIZE / 2} r={SIZE / 2} fill="url(#playDisc)" />
         </Svg>
-        {playing ? (
-          <PauseIcon color={theme.playIcon} size={23} />
-        ) : (
-          <PlayIcon color={theme.playIcon} size={25} />
-        )}
+        {/* Its own view keeps the symbol above the absolutely placed disc on web too. */}
+        <View>
+          {playing ? (
+            <PauseIcon color={theme.playIcon} size={23} />
+          ) : (
+            <PlayIcon color={theme.playIcon} size={25} />
+          )}
+        </View>
       </Pressable>
     </View>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useReduceMotion } from './reduceMotion';
 
 interface Props {
@@ -26,7 +27,7 @@ export function PulsingDot({ color, size }: Props) {
         toValue,
         duration: HALF_PERIOD_MS,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       });
     const loop = Animated.loop(Animated.sequence([move(LOW), move(1)]));
     loop.start();

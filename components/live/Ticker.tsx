@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import type { PlayerPalette } from '../../theme/palettes';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useReduceMotion } from './reduceMotion';
 
 interface Props {
@@ -10,7 +11,8 @@ interface Props {
 }
 
 export const TICKER_SPEED = 45;
-// Room for the two copies to lay out on one line before the first is measured.
+// Room for the two copies to lay out on one line. They carry no line limit, which on web
+// would fold the separator's runs of spaces.
 const ROW_ROOM = 4000;
 
 export function tickerPassMs(copyWidth: number): number {
@@ -31,7 +33,7 @@ export function Ticker({ theme, text }: Props) {
         toValue: -copyWidth,
         duration: tickerPassMs(copyWidth),
         easing: Easing.linear,
-        useNativeDriver: true,
+        useNativeDriver: USE_NATIVE_DRIVER,
       }),
     );
     pass.start();
@@ -51,15 +53,10 @@ export function Ticker({ theme, text }: Props) {
         </Text>
       ) : (
         <Animated.View style={[styles.row, { transform: [{ translateX: offset }] }]}>
-          <Text testID="ticker-copy" onLayout={onCopyLayout} numberOfLines={1} style={textStyle}>
+          <Text testID="ticker-copy" onLayout={onCopyLayout} style={textStyle}>
             {text}
           </Text>
-          <Text
-            numberOfLines={1}
-            style={textStyle}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          >
+          <Text style={textStyle} accessibilityElementsHidden importantForAccessibility="no">
             {text}
           </Text>
         </Animated.View>
