@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { parseRange } from './audioFile';
+import { parseRange, serveAudioFile } from './audioFile';
 import { createBroadcast, type Clock } from './broadcast';
 import { IDENT_LOW_PATH, IDENT_NORMAL_PATH } from './media';
 import { parseMp3, readFrameHeader } from './mp3';
@@ -211,5 +212,38 @@ describe('byte ranges of episode audio', () => {
     [undefined, null],
   ])('%s of 1000 bytes', (header, expected) => {
     expect(parseRange(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('episode audio over HTTP', () => {
+  let server: http.Server;
+  let url: string;
+  const file = readFileSync(IDENT_LOW_PATH);
+
+  beforeAll(async () => {
+    server = http.createServer((req, res) => {
+      serveAudioFile(req, res, IDENT_LOW_PATH).catch(() => res.destroy());
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/episode.mp3`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  it.each([
+    [undefined, 200, undefined, file],
+    ['bytes=100-199', 206, `bytes 100-199/${file.length}`, file.subarray(100, 200)],
+    [
+      'bytes=-10',
+      206,
+      `bytes ${file.length - 10}-${file.length - 1}/${file.length}`,
+      file.subarray(-10),
+    ],
+    [`bytes=${file.length}-`, 416, `bytes */${file.length}`, Buffer.alloc(0)],
+  ])('range %s answers %d', async (range, status, contentRange, body) => {
+    const res = await fetch(url, { headers: range ? { range } : {} });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-range') ?? undefined).toBe(contentRange);
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(Buffer.from(await res.arrayBuffer()).equals(body)).toBe(true);
   });
 });
