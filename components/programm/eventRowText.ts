@@ -29,17 +29,11 @@ export interface EventRowText {
   description: string;
 }
 
-function dayOfMonth(date: Date, timeZone: string): string {
-  // The day alone: locales such as German write it with a trailing dot.
-  const parts = new Intl.DateTimeFormat(FALLBACK_TAG, { day: 'numeric', timeZone }).formatToParts(
-    date,
-  );
-  return parts.find((part) => part.type === 'day')?.value ?? '';
-}
-
 function dateTexts(date: Date, tag: string, timeZone: string, allDay: boolean) {
   // A start time the platform cannot read leaves the date blank rather than failing the list.
   if (Number.isNaN(date.getTime())) return { day: '', month: '', when: '' };
+  // The day stands as a plain number in every language: German, for one, would add a dot.
+  const day = new Intl.DateTimeFormat('en-GB', { day: 'numeric', timeZone }).format(date);
   const month = new Intl.DateTimeFormat(tag, { month: 'short', timeZone }).format(date);
   const when = new Intl.DateTimeFormat(
     tag,
@@ -47,7 +41,7 @@ function dateTexts(date: Date, tag: string, timeZone: string, allDay: boolean) {
       ? { weekday: 'long', timeZone }
       : { weekday: 'long', hour: '2-digit', minute: '2-digit', timeZone },
   ).format(date);
-  return { day: dayOfMonth(date, timeZone), month: month.toUpperCase(), when };
+  return { day, month: month.toUpperCase(), when };
 }
 
 /**
