@@ -93,6 +93,19 @@ describe('queue', () => {
     await expect(adapter.getActiveTrack()).resolves.toBe(episode);
   });
 
+  it('plays a stopped live stream from a fresh load, a paused one where it stands', async () => {
+    const { adapter, expo } = await setUp([live]);
+    await adapter.pause();
+    await adapter.play();
+    expect(expo.replace).toHaveBeenCalledTimes(1);
+    await adapter.stop();
+    await adapter.play();
+    expect(expo.replace).toHaveBeenCalledTimes(2);
+    expect(expo.replace).toHaveBeenLastCalledWith({ uri: live.url });
+    await adapter.play();
+    expect(expo.replace).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['an episode from its top', episode, [0]],
     ['the live stream without seeking', live, []],

@@ -61,6 +61,8 @@ export function createExpoAudioPlayer(): PlayerAdapter {
   // Status updates repeat flags; each end and each error of a loaded track counts once.
   let endReported = false;
   let errorReported = false;
+  // A stopped live stream restarts at the live edge, not from its stale buffer.
+  let reloadOnPlay = false;
   let snapshot: PlayerSnapshot = { playing: null, track: null };
   let service: (() => void) | null = null;
   let serviceRan = false;
@@ -116,6 +118,7 @@ export function createExpoAudioPlayer(): PlayerAdapter {
     index = position;
     endReported = false;
     errorReported = false;
+    reloadOnPlay = false;
     target.replace({ uri: track.url });
     target.setActiveForLockScreen(
       true,
@@ -173,6 +176,7 @@ export function createExpoAudioPlayer(): PlayerAdapter {
     async play() {
       const target = requirePlayer();
       if (index < 0) throw new Error('Nothing to play');
+      if (reloadOnPlay) load(index);
       target.play();
     },
     async pause() {
@@ -181,8 +185,9 @@ export function createExpoAudioPlayer(): PlayerAdapter {
     async stop() {
       const target = requirePlayer();
       target.pause();
-      // A live stream starts anew at the live edge; an episode starts again from its top.
-      if (index >= 0 && queue[index].isLiveStream !== true) await target.seekTo(0);
+      if (index < 0) return;
+      if (queue[index].isLiveStream === true) reloadOnPlay = true;
+      else await target.seekTo(0);
     },
     async skipToNext() {
       skip(1);

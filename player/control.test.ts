@@ -85,6 +85,8 @@ describe('playEpisode', () => {
   it.each([
     ['the given artist', 'Şevên Payîzê', 'Şevên Payîzê'],
     ['the station when no artist is given', undefined, DEFAULT_ARTIST],
+    ['the station for a show without a title', null, DEFAULT_ARTIST],
+    ['the station for an empty show title', '', DEFAULT_ARTIST],
   ])('queues the episode alone with %s', async (_case, artist, expected) => {
     const { player, control } = setUp();
     await control.playLive();

@@ -12,7 +12,8 @@ export interface EpisodeToPlay {
   id: string;
   url: string;
   title: string;
-  artist?: string;
+  /** The show's title; none (or an empty one) gives the station as artist. */
+  artist?: string | null;
 }
 
 export interface PlayerControl {
@@ -69,7 +70,7 @@ export function createPlayerControl(
       id: episode.id,
       url: episode.url,
       title: episode.title,
-      artist: episode.artist ?? DEFAULT_ARTIST,
+      artist: episode.artist || DEFAULT_ARTIST,
     });
     await player.play();
   }
