@@ -57,7 +57,10 @@ export function createRequestHandler(
       return;
     }
     // Split by hand: a URL parser would read a leading "//x" as a host name.
-    const [pathname, search = ''] = (req.url ?? '/').split('?', 2);
+    const target = req.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const pathname = queryAt < 0 ? target : target.slice(0, queryAt);
+    const search = queryAt < 0 ? '' : target.slice(queryAt + 1);
     if (pathname.startsWith('/admin/')) {
       await admin(req, res, ctx);
       return;
