@@ -17,6 +17,8 @@ export const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts', 'e2e');
 const VIEWPORT = { width: 412, height: 892 };
 const DEFAULT_LOCALE = 'en-US';
 const WAIT_MS = 15000;
+// Only a guard against a journey that hangs; journeys wait for what they see, not for time.
+const JOURNEY_GUARD_MS = 180000;
 
 export type StationHandle = {
   apiUrl: string;
@@ -62,6 +64,16 @@ function trackingAdmin(admin: AdminClient, touched: () => void): AdminClient {
     };
   }
   return wrapped as AdminClient;
+}
+
+/** The next journey starts without switches or calls, whatever this one left behind. */
+async function resetStation(admin: AdminClient): Promise<void> {
+  await admin.resetFaults();
+  await admin.startStream();
+  for (const call of (await admin.calls()).calls) {
+    if (call.state === 'ringing') await admin.cancel(call.id);
+    if (call.state === 'accepted') await admin.end(call.id);
+  }
 }
 
 export async function startHarness(log: (line: string) => void = console.log): Promise<Harness> {
@@ -145,8 +157,15 @@ export async function startHarness(log: (line: string) => void = console.log): P
         };
 
         let result: JourneyResult;
+        let guard: NodeJS.Timeout | undefined;
+        const hang = new Promise<never>((_, reject) => {
+          guard = setTimeout(
+            () => reject(new Error(`did not finish within ${JOURNEY_GUARD_MS / 1000} s`)),
+            JOURNEY_GUARD_MS,
+          );
+        });
         try {
-          await journey.run(ctx);
+          await Promise.race([journey.run(ctx), hang]);
           result = { name: journey.name, ok: true, dir };
         } catch (error) {
           await screenshot('failure').catch(() => undefined);
@@ -156,6 +175,8 @@ export async function startHarness(log: (line: string) => void = console.log): P
             dir,
             error: error instanceof Error ? (error.stack ?? error.message) : String(error),
           };
+        } finally {
+          clearTimeout(guard);
         }
         writeFileSync(
           path.join(dir, 'console.txt'),
@@ -163,9 +184,13 @@ export async function startHarness(log: (line: string) => void = console.log): P
         );
         for (const context of contexts) await context.close().catch(() => undefined);
         if (adminUsed) {
-          // The next journey starts from a station without switches, whatever this one did.
-          await admin.resetFaults();
-          await admin.startStream();
+          await resetStation(admin).catch((error: unknown) => {
+            result = {
+              ...result,
+              ok: false,
+              error: `could not reset the station: ${String(error)}`,
+            };
+          });
         }
         return result;
       },
