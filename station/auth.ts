@@ -38,6 +38,9 @@ export function createAuth(db: Database.Database, options: AuthOptions) {
     const accessToken = newToken();
     const refreshToken = newToken();
     const at = now();
+    // Used refresh tokens stay until they expire, so a late reuse is still recognised.
+    db.prepare('DELETE FROM access_tokens WHERE expires_at <= ?').run(at);
+    db.prepare('DELETE FROM refresh_tokens WHERE expires_at <= ?').run(at);
     db.prepare(
       'INSERT INTO access_tokens (token_hash, user_id, family_id, expires_at) VALUES (?, ?, ?, ?)',
     ).run(sha256(accessToken), userId, familyId, at + options.accessTtlSec * 1000);
