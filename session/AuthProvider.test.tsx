@@ -133,6 +133,33 @@ describe('restore', () => {
 });
 
 describe('sign-in and registration', () => {
+  it('a sign-in that finishes before a slow restore is kept', async () => {
+    let releaseRead!: () => void;
+    const slowRead = new Promise<void>((resolve) => (releaseRead = resolve));
+    const read = mockSecure.getItem.bind(mockSecure);
+    mockSecure.getItem = async (key) => {
+      const value = await read(key);
+      await slowRead;
+      return value;
+    };
+    mockSecure.entries.set('radio.accessToken', 'stale-access');
+    backend.on('POST /auth/login', { status: 200, body: authResponse(alice, 'a') });
+    const current: { value: AuthValue | null } = { value: null };
+    function Probe() {
+      current.value = useAuth();
+      return null;
+    }
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    await act(() => current.value!.login(alice.email, 'pw'));
+    await act(async () => releaseRead());
+    await waitFor(() => expect(current.value?.ready).toBe(true));
+    expect(current.value).toMatchObject({ user: alice, accessToken: 'access-a' });
+  });
+
   it('login takes over the session and stores tokens securely and the user as JSON', async () => {
     backend.on('POST /auth/login', { status: 200, body: authResponse(alice, 'a') });
     const { session } = await mountSession();
