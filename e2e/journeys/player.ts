@@ -60,7 +60,10 @@ const drawerHeading = (page: Page) =>
 
 async function openMenu(page: Page): Promise<void> {
   await menuButton(page).click();
-  await drawerHeading(page).waitFor();
+  await eventually('the drawer has slid in', async () => {
+    const box = await drawerHeading(page).boundingBox();
+    assert.ok(box !== null && box.x >= 0, 'the drawer is still off screen');
+  });
 }
 
 async function menuLeadsTo(page: Page, label: string, path: string): Promise<void> {
