@@ -131,7 +131,7 @@ describe('startInterviewLink', () => {
   });
 
   it('changes nothing and schedules nothing once closed by the provider', () => {
-    const { link, events, sockets, latest } = setup();
+    const { link, events, options, sockets, latest } = setup();
     const socket = latest();
     socket.open();
     link.close();
@@ -142,6 +142,7 @@ describe('startInterviewLink', () => {
     socket.onclose?.({ code: 1008 });
     jest.advanceTimersByTime(60000);
     expect(events).toMatchObject({ opened: 1, lost: 0 });
+    expect(options.refreshAuth).not.toHaveBeenCalled();
     expect(sockets).toHaveLength(1);
   });
 

@@ -20,6 +20,8 @@ export interface LinkSocket {
 
 export type SocketFactory = (url: string) => LinkSocket;
 
+// The platform's handler types name its own event classes; the link reads only `data`
+// and `code` of them, which every platform has.
 export const platformSocket: SocketFactory = (url) => new WebSocket(url) as unknown as LinkSocket;
 
 export function wsUrl(accessToken: string, apiUrl: string = API_URL): string {

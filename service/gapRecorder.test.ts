@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { createGapRecorder, MIN_GAP_MS, type GapRecorderOptions } from './gapRecorder';
 
 interface Deferred<T> {
@@ -199,5 +201,46 @@ describe('createGapRecorder', () => {
     await expect(recorder.onConnectionLost()).rejects.toThrow('clock broken');
     await recorder.onConnectionLost();
     expect(options.startRecording).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps only ordered, separate clips of at least the minimum, whatever the events', async () => {
+    const event = fc.record({
+      op: fc.constantFrom('lost', 'restored', 'finish'),
+      after: fc.integer({ min: 0, max: 2500 }),
+      awaited: fc.boolean(),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(event, { maxLength: 25 }), async (events) => {
+        const { recorder, options, clock, log } = setup();
+        const running: Promise<unknown>[] = [];
+        for (const { op, after, awaited } of events) {
+          clock.time += after;
+          const done =
+            op === 'lost'
+              ? recorder.onConnectionLost()
+              : op === 'restored'
+                ? recorder.onConnectionRestored()
+                : recorder.finish();
+          running.push(done);
+          if (awaited) await done;
+        }
+        await Promise.all(running);
+        const clips = await recorder.finish();
+
+        clips.forEach((clip, i) => {
+          expect(clip.endedAt - clip.startedAt).toBeGreaterThanOrEqual(MIN_GAP_MS);
+          if (i > 0) expect(clip.startedAt).toBeGreaterThanOrEqual(clips[i - 1].endedAt);
+        });
+        expect(new Set(clips.map((c) => c.uri)).size).toBe(clips.length);
+        // Every recording that was started was also stopped.
+        expect(options.stopRecording).toHaveBeenCalledTimes(
+          (options.startRecording as jest.Mock).mock.calls.length,
+        );
+        expect(log.filter((l) => l === 'start' || l === 'stop').join()).not.toMatch(
+          /start,start|stop,stop/,
+        );
+      }),
+      { numRuns: 200 },
+    );
   });
 });
