@@ -140,9 +140,11 @@ describe('PlayerMenu rows', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
-  it('has no row for the interview tab', () => {
+  it('has no row for the interview tab, and the switch rows are no buttons', () => {
     renderMenu();
     expect(screen.queryByRole('button', { name: 'interview.tab' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'menu.reachable' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'menu.darkTheme' })).toBeNull();
   });
 });
 
