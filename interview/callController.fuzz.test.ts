@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { makeCall } from '../test/fakes/calls';
 import { flush } from '../test/fakes/deferred';
