@@ -161,6 +161,20 @@ describe('InterviewProvider', () => {
     expect(t.state().status).toBe('idle');
   });
 
+  it('keeps a running call when the token is renewed', async () => {
+    const t = setup();
+    act(() => t.latest().open());
+    await act(async () => {
+      t.latest().receive({ type: 'call-accepted', call });
+      await flush();
+    });
+    t.setAuth({ accessToken: 'renewed' });
+    await act(flush);
+    expect(t.sockets).toHaveLength(2);
+    expect(t.client.rooms[0].disconnectCalls).toBe(0);
+    expect(t.state()).toMatchObject({ status: 'in-call', activeCall: { id: 'c1' } });
+  });
+
   it('records a gap of the room and uploads its clip after the studio ends the call', async () => {
     const t = setup();
     act(() => t.latest().open());
