@@ -6,7 +6,9 @@ type RoomLifeEvent = RoomEvent.Disconnected | RoomEvent.Reconnecting | RoomEvent
 
 /** A fresh room of the real-time client behind the operations this app uses. */
 export function createLivekitRoom(): AdapterRoom {
-  const room = new Room();
+  // A muted microphone releases the capture device, so the gap recording can take it
+  // while the room reconnects.
+  const room = new Room({ publishDefaults: { stopMicTrackOnMute: true } });
   const on = (event: RoomLifeEvent) => (handler: () => void) => {
     const listener = () => handler();
     room.on(event, listener);
