@@ -1,10 +1,15 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { LoginLink } from '../../components/episode/LoginLink';
 import { useInterview } from '../../interview/interviewContext';
 import { useAuth } from '../../session/authContext';
 import { colors, spacing } from '../../theme/colors';
+
+// The web build draws a switched-on thumb in its own colour unless told otherwise; the
+// prop is not part of the native Switch.
+const webSwitchThumb: Record<string, string> =
+  Platform.OS === 'web' ? { activeThumbColor: colors.text } : {};
 
 export default function InterviewScreen() {
   const { t } = useTranslation();
@@ -33,6 +38,7 @@ export default function InterviewScreen() {
             onValueChange={setAvailable}
             trackColor={{ true: colors.primary, false: colors.surfaceAlt }}
             thumbColor={colors.text}
+            {...webSwitchThumb}
           />
         </View>
         <Text style={styles.hint}>{t('interview.availableHint')}</Text>
