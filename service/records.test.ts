@@ -2,9 +2,11 @@ import type { z } from 'zod';
 
 import {
   ApiErrorSchema,
+  ApplauseLikeSchema,
   ApplauseStateSchema,
   AuthTokensSchema,
   CalendarEventSchema,
+  ChatMessageSchema,
   CommentQuerySchema,
   CreateChatMessageSchema,
   CreateEpisodeSchema,
@@ -23,6 +25,7 @@ import {
   MAX_EPISODE_SOURCES,
   NowPlayingSchema,
   PublicUserSchema,
+  PushRegistrationSchema,
   RateEpisodeSchema,
   RefreshSchema,
   RegisterSchema,
@@ -120,6 +123,45 @@ describe('records accept valid input', () => {
     ['schedule without slots', ScheduleNowSchema, {}],
     ['schedule with null next', ScheduleNowSchema, { current: { title: 'Sibeh' }, next: null }],
     ['invite with nothing but valid', EditorInviteSchema, { valid: true }],
+    ['invite with null places', EditorInviteSchema, { valid: false, village: null, note: null }],
+    [
+      'calendar event with an offset',
+      CalendarEventSchema,
+      {
+        id: 'e1',
+        startsAt: '2026-12-28T18:30:00+01:00',
+        type: 'sendung',
+        title: 'Şeva Dengbêjan',
+        allDay: false,
+        recurring: true,
+      },
+    ],
+    [
+      'applause with portrait-less speakers',
+      ApplauseStateSchema,
+      {
+        show: {
+          targetType: 'show',
+          targetId: 's1',
+          name: 'Sibeh',
+          likedToday: false,
+          likesToday: 0,
+        },
+        speakers: [
+          { targetType: 'speaker', targetId: 'p1', name: 'Zîn', likedToday: true, likesToday: 12 },
+        ],
+      },
+    ],
+    [
+      'chat message',
+      ChatMessageSchema,
+      { id: 'm1', userName: 'Rojda', body: 'Silav', likeCount: 0 },
+    ],
+    [
+      'push registration',
+      PushRegistrationSchema,
+      { token: 'ExponentPushToken[x]', platform: 'android' },
+    ],
     ['error body without details', ApiErrorSchema, { error: 'x', message: 'y', statusCode: 400 }],
   ];
 
@@ -255,6 +297,13 @@ describe('records refuse invalid input', () => {
       },
     ],
     ['tokens without expiry', AuthTokensSchema, { accessToken: 'a', refreshToken: 'r' }],
+    [
+      'a negative like count',
+      ChatMessageSchema,
+      { id: 'm1', userName: 'R', body: 'b', likeCount: -1 },
+    ],
+    ['an empty push token', PushRegistrationSchema, { token: '', platform: 'android' }],
+    ['an applause without target id', ApplauseLikeSchema, { targetType: 'show' }],
   ];
 
   it.each(invalid)('%s', (_name, schema, input) => {

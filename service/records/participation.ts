@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { dateTime, trimmedText, utf16Text } from './primitives';
+import { trimmedText, utf16Text } from './primitives';
 
 export const ScheduleSlotSchema = z.object({
   title: z.string(),
@@ -19,7 +19,8 @@ export type ScheduleNow = z.infer<typeof ScheduleNowSchema>;
 /** One entry of `GET /calendar/upcoming`. */
 export const CalendarEventSchema = z.object({
   id: z.string(),
-  startsAt: dateTime(),
+  // Any ISO 8601 offset: the screen reads the instant, not the zone.
+  startsAt: z.iso.datetime({ offset: true }),
   type: z.string(),
   title: z.string(),
   allDay: z.boolean(),
