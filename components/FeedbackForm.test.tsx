@@ -1,0 +1,137 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { ApiClientError, type ApiClient } from '../service';
+import { i18n } from '../session/i18n';
+import { deferred } from '../test/fakes/deferred';
+import { createFakeAuth, renderWithProviders } from '../test/render';
+import { FeedbackForm } from './FeedbackForm';
+
+let mockAppVersion: string | null = '2.3.1';
+jest.mock('../session/config', () => ({
+  get APP_VERSION() {
+    return mockAppVersion;
+  },
+}));
+
+const t = (key: string) => i18n.t(key);
+
+function renderForm(request = jest.fn(async () => undefined)) {
+  // The form calls only `request`.
+  const api = { request } as unknown as ApiClient;
+  renderWithProviders(<FeedbackForm />, { auth: createFakeAuth({ api }) });
+  return request;
+}
+
+const input = () => screen.getByLabelText(t('feedback.placeholder'));
+const sendButton = () => screen.getByRole('button', { name: t('feedback.send') });
+const type = (text: string) => fireEvent.changeText(input(), text);
+// Starts the send without waiting for it: a held answer would hold the test too.
+const press = (button: ReturnType<typeof sendButton>) =>
+  act(async () => {
+    fireEvent.press(button);
+  });
+
+beforeAll(() => i18n.changeLanguage('en'));
+beforeEach(() => {
+  mockAppVersion = '2.3.1';
+});
+
+describe('FeedbackForm sending', () => {
+  it('keeps four letters in spaces unsent and sends five without the spaces', async () => {
+    const request = renderForm();
+    type('   abcd   ');
+    expect(sendButton()).toBeDisabled();
+    await press(sendButton());
+    expect(request).not.toHaveBeenCalled();
+
+    type('  abcde \n');
+    expect(sendButton()).toBeEnabled();
+    await press(sendButton());
+    expect(request).toHaveBeenCalledWith('POST', '/feedback', {
+      kind: 'idee',
+      body: 'abcde',
+      appVersion: '2.3.1',
+      platform: 'android',
+    });
+  });
+
+  it('counts UTF-16 units and caps the input at 2000', () => {
+    renderForm();
+    expect(input().props.maxLength).toBe(2000);
+    // Two emoji are four units: not yet five.
+    type('👍🏽');
+    expect(sendButton()).toBeDisabled();
+    type('👍🏽x');
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('sends the kind selected at that moment, and null without a configured version', async () => {
+    mockAppVersion = null;
+    const request = renderForm();
+    fireEvent.press(screen.getByRole('button', { name: t('feedback.kindProblem') }));
+    type('The stream stutters');
+    await press(sendButton());
+    expect(request).toHaveBeenLastCalledWith('POST', '/feedback', {
+      kind: 'problem',
+      body: 'The stream stutters',
+      appVersion: null,
+      platform: 'android',
+    });
+  });
+
+  it('shows "…" while sending, then empties the text, keeps the kind and thanks', async () => {
+    const answer = deferred<undefined>();
+    const request = renderForm(jest.fn(() => answer.promise));
+    fireEvent.press(screen.getByRole('button', { name: t('feedback.kindOther') }));
+    type('A greeting to the team');
+    await press(sendButton());
+    expect(screen.getByText('…')).toBeOnTheScreen();
+    expect(sendButton()).toBeDisabled();
+    // A second tap while the first send runs does nothing.
+    await press(sendButton());
+    expect(request).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer.resolve(undefined));
+    expect(input().props.value).toBe('');
+    expect(screen.getByText(t('feedback.sent'))).toBeOnTheScreen();
+    expect(sendButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: t('feedback.kindOther') })).toBeSelected();
+
+    // The thanks stays while typing and goes only when the next send begins.
+    type('Another remark');
+    expect(screen.getByText(t('feedback.sent'))).toBeOnTheScreen();
+    const next = deferred<undefined>();
+    request.mockImplementationOnce(() => next.promise);
+    await press(sendButton());
+    expect(screen.queryByText(t('feedback.sent'))).toBeNull();
+    expect(request).toHaveBeenLastCalledWith(
+      'POST',
+      '/feedback',
+      expect.objectContaining({ kind: 'sonstiges', body: 'Another remark' }),
+    );
+    await act(async () => next.resolve(undefined));
+  });
+
+  it('shows the failure message under the form and keeps the text for another try', async () => {
+    const request = jest.fn(async () => {
+      throw new ApiClientError(
+        429,
+        'feedbackTooFast',
+        'Please wait a moment before sending more feedback.',
+      );
+    });
+    renderForm(request);
+    type('  Too quick  ');
+    await press(sendButton());
+    expect(
+      screen.getByText('Please wait a moment before sending more feedback.'),
+    ).toBeOnTheScreen();
+    expect(input().props.value).toBe('  Too quick  ');
+    expect(sendButton()).toBeEnabled();
+
+    request.mockImplementationOnce(async () => undefined);
+    await press(sendButton());
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(t('feedback.sent'))).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,138 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import {
+  FEEDBACK_MAX_LENGTH,
+  FEEDBACK_MIN_LENGTH,
+  type Feedback,
+  type FeedbackKind,
+} from '../service';
+import { useAuth } from '../session/authContext';
+import { APP_VERSION } from '../session/config';
+import { colors, spacing } from '../theme/colors';
+
+export const FEEDBACK_PLATFORM = 'android';
+
+const KINDS: readonly { kind: FeedbackKind; label: string }[] = [
+  { kind: 'idee', label: 'feedback.kindIdea' },
+  { kind: 'problem', label: 'feedback.kindProblem' },
+  { kind: 'sonstiges', label: 'feedback.kindOther' },
+];
+
+type Info = { sent: true } | { sent: false; message: string };
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function FeedbackForm() {
+  const { t } = useTranslation();
+  const { api } = useAuth();
+  const [kind, setKind] = useState<FeedbackKind>('idee');
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [info, setInfo] = useState<Info | null>(null);
+  // The state flag redraws the button; this one refuses a second tap in the same tick.
+  const inFlight = useRef(false);
+
+  const body = text.trim();
+  const canSend = !sending && body.length >= FEEDBACK_MIN_LENGTH;
+
+  async function send() {
+    if (body.length < FEEDBACK_MIN_LENGTH || inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    setInfo(null);
+    const feedback: Feedback = { kind, body, appVersion: APP_VERSION, platform: FEEDBACK_PLATFORM };
+    try {
+      await api.request('POST', '/feedback', feedback);
+      setText('');
+      setInfo({ sent: true });
+    } catch (error) {
+      setInfo({ sent: false, message: failureMessage(error) });
+    } finally {
+      inFlight.current = false;
+      setSending(false);
+    }
+  }
+
+  return (
+    <View style={styles.form}>
+      <View style={styles.kinds}>
+        {KINDS.map((entry) => {
+          const selected = entry.kind === kind;
+          return (
+            <Pressable
+              key={entry.kind}
+              accessibilityRole="button"
+              accessibilityLabel={t(entry.label)}
+              accessibilityState={{ selected }}
+              onPress={() => setKind(entry.kind)}
+              style={[styles.pill, selected && styles.pillSelected]}
+            >
+              <Text style={[styles.pillText, selected && styles.pillTextSelected]}>
+                {t(entry.label)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        multiline
+        maxLength={FEEDBACK_MAX_LENGTH}
+        textAlignVertical="top"
+        placeholder={t('feedback.placeholder')}
+        placeholderTextColor={colors.textMuted}
+        accessibilityLabel={t('feedback.placeholder')}
+        style={styles.input}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('feedback.send')}
+        accessibilityState={{ disabled: !canSend, busy: sending }}
+        disabled={!canSend}
+        onPress={send}
+        style={[styles.send, !canSend && styles.disabled]}
+      >
+        <Text style={styles.sendText}>{sending ? '…' : t('feedback.send')}</Text>
+      </Pressable>
+      {info !== null && (
+        <Text style={styles.info}>{info.sent ? t('feedback.sent') : info.message}</Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: spacing(1.5) },
+  kinds: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
+  pill: {
+    paddingHorizontal: spacing(1.5),
+    paddingVertical: spacing(0.75),
+    borderRadius: spacing(2),
+    backgroundColor: colors.surfaceAlt,
+  },
+  pillSelected: { backgroundColor: colors.primary },
+  pillText: { color: colors.textMuted, fontSize: 14 },
+  pillTextSelected: { color: colors.bg, fontWeight: '600' },
+  input: {
+    minHeight: spacing(12),
+    padding: spacing(1.5),
+    borderRadius: spacing(1),
+    backgroundColor: colors.surfaceAlt,
+    color: colors.text,
+    fontSize: 15,
+  },
+  send: {
+    alignItems: 'center',
+    paddingVertical: spacing(1.5),
+    borderRadius: spacing(1),
+    backgroundColor: colors.primary,
+  },
+  disabled: { opacity: 0.4 },
+  sendText: { color: colors.bg, fontSize: 16, fontWeight: '600' },
+  info: { color: colors.textMuted, fontSize: 13, textAlign: 'center' },
+});

@@ -1,0 +1,32 @@
+import type { PickedImage } from '../../components/photoPicker';
+
+/**
+ * Stands in for the photo picker adapter. Tests replace the module with
+ * `jest.mock('…/photoPicker', () => require('…/test/fakes/photoPicker').createFakePhotoPicker())`
+ * and steer it through `state`.
+ */
+export function createFakePhotoPicker() {
+  const state = {
+    granted: true,
+    /** What the next pick answers; null is a cancelled picker. */
+    picked: { uri: 'file:///picked/photo.heic', mimeType: 'image/heic' } as PickedImage | null,
+    /** A failure of the resize, when set. */
+    resizeError: null as Error | null,
+  };
+  return {
+    state,
+    requestLibraryPermission: jest.fn(async () => state.granted),
+    pickImage: jest.fn(async (_options: { crop: boolean }) => state.picked),
+    toProfileJpeg: jest.fn(async (uri: string) => {
+      if (state.resizeError !== null) throw state.resizeError;
+      return `${uri}.320.jpg`;
+    }),
+    reset() {
+      state.granted = true;
+      state.picked = { uri: 'file:///picked/photo.heic', mimeType: 'image/heic' };
+      state.resizeError = null;
+    },
+  };
+}
+
+export type FakePhotoPicker = ReturnType<typeof createFakePhotoPicker>;
