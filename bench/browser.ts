@@ -1,0 +1,41 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { probeScript, type ProbeOptions } from './page/probe';
+
+const VIEWPORT = { width: 412, height: 892 };
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    // Precise heap figures instead of the bucketed ones the page would otherwise see.
+    args: [...CHROMIUM_ARGS, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  });
+}
+
+export type BenchPage = { context: BrowserContext; page: Page; close(): Promise<void> };
+
+/** A fresh context (own cache and storage) with the cache switched off and the probes in. */
+export async function openPage(browser: Browser, probes: ProbeOptions = {}): Promise<BenchPage> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+  const page = await context.newPage();
+  page.setDefaultTimeout(20000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await page.addInitScript({ content: probeScript(probes) });
+  return { context, page, close: () => context.close().catch(() => undefined) };
+}
+
+/** Waits until a probe value is present, polling the page a bounded number of times. */
+export async function waitForBench<T>(
+  page: Page,
+  expression: string,
+  timeoutMs = 20000,
+): Promise<T> {
+  const handle = await page.waitForFunction(expression, undefined, {
+    timeout: timeoutMs,
+    polling: 20,
+  });
+  return (await handle.jsonValue()) as T;
+}

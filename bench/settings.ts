@@ -1,0 +1,35 @@
+export type Settings = {
+  mode: 'quick' | 'full';
+  coldLoads: number;
+  /** How long the live screen is watched with focus, and with a modal on top. */
+  focusWindowMs: number;
+  modalWindowMs: number;
+  /** Library typing rounds, each with its own random answer delays. */
+  typingRounds: number;
+  soakMs: number;
+  apiCalls: number;
+};
+
+// Quick keeps every measure but shortens the windows; at least 10 cold loads either way.
+export function settingsFor(args: readonly string[]): Settings {
+  const quick = args.includes('--quick');
+  return quick
+    ? {
+        mode: 'quick',
+        coldLoads: 10,
+        focusWindowMs: 65000,
+        modalWindowMs: 30000,
+        typingRounds: 3,
+        soakMs: 120000,
+        apiCalls: 400,
+      }
+    : {
+        mode: 'full',
+        coldLoads: 20,
+        focusWindowMs: 185000,
+        modalWindowMs: 90000,
+        typingRounds: 10,
+        soakMs: 600000,
+        apiCalls: 3000,
+      };
+}
