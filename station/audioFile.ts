@@ -25,6 +25,28 @@ export function parseRange(
   return { start, end };
 }
 
+/**
+ * Answers the status and range headers for a body of `size` bytes: the bytes to send,
+ * or null when the range could not be served and the answer is already complete.
+ */
+export function writeRangeHead(
+  req: IncomingMessage,
+  res: ServerResponse,
+  size: number,
+): ByteRange | null {
+  const range = parseRange(req.headers.range, size);
+  res.setHeader('accept-ranges', 'bytes');
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
+    return null;
+  }
+  const { start, end } = range ?? { start: 0, end: size - 1 };
+  res.setHeader('content-length', String(end - start + 1));
+  if (range) res.setHeader('content-range', `bytes ${start}-${end}/${size}`);
+  res.writeHead(range ? 206 : 200);
+  return { start, end };
+}
+
 /** Serves a file with byte-range support, as audio players seek with ranges. */
 export async function serveAudioFile(
   req: IncomingMessage,
@@ -33,18 +55,11 @@ export async function serveAudioFile(
   contentType = 'audio/mpeg',
 ): Promise<void> {
   const { size } = await stat(filePath);
-  const range = parseRange(req.headers.range, size);
   res.setHeader('access-control-allow-origin', '*');
-  res.setHeader('accept-ranges', 'bytes');
   res.setHeader('content-type', contentType);
-  if (range === 'unsatisfiable') {
-    res.writeHead(416, { 'content-range': `bytes */${size}` }).end();
-    return;
-  }
-  const { start, end } = range ?? { start: 0, end: size - 1 };
-  res.setHeader('content-length', String(end - start + 1));
-  if (range) res.setHeader('content-range', `bytes ${start}-${end}/${size}`);
-  res.writeHead(range ? 206 : 200);
+  const range = writeRangeHead(req, res, size);
+  if (!range) return;
+  const { start, end } = range;
   if (req.method === 'HEAD' || size === 0) {
     res.end();
     return;
