@@ -22,6 +22,15 @@ export interface ApiClientOptions {
 
 type Content = { contentType?: string; body: string | FormData };
 
+// Every URL parser resolves "." and ".." segments away, encoded or not, so an id that is
+// one of them would reach another endpoint; such a call is refused before it is sent.
+function hasDotSegment(path: string): boolean {
+  return path
+    .split('?')[0]
+    .split('/')
+    .some((segment) => segment === '.' || segment === '..');
+}
+
 function parseBody(text: string): unknown {
   return text === '' ? undefined : JSON.parse(text);
 }
@@ -74,6 +83,7 @@ export function createApiClient(options: ApiClientOptions) {
     allowRenewal: boolean,
     timeoutMs: number,
   ): Promise<unknown> {
+    if (hasDotSegment(path)) throw new RangeError(`Kein gültiger Pfad: ${path}`);
     const accessToken = tokens ? await tokens.getAccessToken() : null;
     const headers: Record<string, string> = { accept: 'application/json' };
     if (content?.contentType) headers['content-type'] = content.contentType;

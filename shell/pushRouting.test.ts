@@ -9,6 +9,8 @@ describe('push tap routing', () => {
       { id: '../me/photo' },
     ],
     ['episode with a numeric id', { type: 'episode', episodeId: 42 }, null],
+    ['an empty id', { type: 'episode', episodeId: '' }, null],
+    ['a dot segment as id', { type: 'episode', episodeId: '..' }, null],
     ['another type', { type: 'event', episodeId: 'e-1' }, null],
     ['empty payload', {}, null],
   ])('%s', (_name, payload, params) => {
