@@ -1,0 +1,163 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { ApiClientError, type ApiClient, type PublicUser } from '../service';
+import { i18n } from '../session/i18n';
+import { deferred } from '../test/fakes/deferred';
+import type { FakePhotoPicker } from '../test/fakes/photoPicker';
+import { createFakeAuth, renderWithProviders } from '../test/render';
+import type { ImagePart } from './imageForm';
+import { ProfilePhoto } from './ProfilePhoto';
+
+jest.mock('./photoPicker', () => require('../test/fakes/photoPicker').createFakePhotoPicker());
+// The form's platform parts are tested beside it; here it only has to carry the part.
+jest.mock('./imageForm', () => ({
+  createImageForm: jest.fn(async (part: ImagePart) => ({ part })),
+}));
+const picker = jest.requireMock('./photoPicker') as FakePhotoPicker;
+
+const t = (key: string) => i18n.t(key);
+
+const listener: PublicUser = {
+  id: '11111111-1111-4111-8111-111111111111',
+  email: 'dilan@example.org',
+  displayName: 'Dilan Berxwedan',
+  role: 'listener',
+  locale: 'kmr',
+  createdAt: '2026-12-01T10:00:00.000Z',
+  photoUrl: null,
+};
+const withPhoto: PublicUser = { ...listener, photoUrl: 'http://station.test/media/files/p1' };
+
+function createApi() {
+  return {
+    upload: jest.fn(async (): Promise<PublicUser> => withPhoto),
+    request: jest.fn(async (): Promise<PublicUser> => listener),
+  };
+}
+
+function renderPhoto(user: PublicUser | null, api = createApi()) {
+  // The component calls only `upload` and `request`.
+  const auth = createFakeAuth({ api: api as unknown as ApiClient, user });
+  renderWithProviders(<ProfilePhoto />, { auth });
+  return { api, auth };
+}
+
+const button = (key: string) => screen.getByRole('button', { name: t(key) });
+// Starts the operation without waiting for it, so a held step can be looked at.
+const tap = (key: string) =>
+  act(async () => {
+    fireEvent.press(button(key));
+  });
+
+let alert: jest.SpyInstance;
+beforeAll(() => i18n.changeLanguage('en'));
+beforeEach(() => {
+  picker.reset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+describe('ProfilePhoto', () => {
+  it('renders nothing while signed out', () => {
+    renderPhoto(null);
+    expect(screen.queryByText(t('settings.profilePhoto'))).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('shows the initials and only the choose button without a photo', () => {
+    renderPhoto(listener);
+    expect(screen.getByText('DB')).toBeOnTheScreen();
+    expect(button('settings.choosePhoto')).toBeEnabled();
+    expect(screen.queryByRole('button', { name: t('settings.removePhoto') })).toBeNull();
+    expect(screen.queryByRole('image')).toBeNull();
+  });
+
+  it('shows the picture with change and remove buttons when a photo is set', () => {
+    renderPhoto(withPhoto);
+    expect(screen.getByRole('image').props.source).toEqual({ uri: withPhoto.photoUrl });
+    expect(screen.queryByText('DB')).toBeNull();
+    expect(button('settings.changePhoto')).toBeEnabled();
+    expect(button('settings.removePhoto')).toBeEnabled();
+  });
+
+  it.each([
+    ['the permission is refused', { granted: false }],
+    ['the picker is cancelled', { picked: null }],
+  ])('does nothing when %s', async (_case, state) => {
+    Object.assign(picker.state, state);
+    const { api, auth } = renderPhoto(listener);
+    await tap('settings.choosePhoto');
+    expect(picker.toProfileJpeg).not.toHaveBeenCalled();
+    expect(api.upload).not.toHaveBeenCalled();
+    expect(auth.updateUser).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(button('settings.choosePhoto')).toBeEnabled();
+  });
+
+  it('crops square, uploads the 320 px JPEG as profil.jpg and hands the answer on', async () => {
+    const upload = deferred<PublicUser>();
+    const api = createApi();
+    api.upload.mockImplementationOnce(() => upload.promise);
+    const { auth } = renderPhoto(listener, api);
+    await tap('settings.choosePhoto');
+
+    expect(picker.pickImage).toHaveBeenCalledWith({ crop: true });
+    expect(picker.toProfileJpeg).toHaveBeenCalledWith('file:///picked/photo.heic');
+    expect(api.upload).toHaveBeenCalledWith('POST', '/me/photo', expect.anything());
+    const [, , form] = api.upload.mock.calls[0] as unknown as [string, string, unknown];
+    expect(form).toEqual({
+      part: { uri: 'file:///picked/photo.heic.320.jpg', name: 'profil.jpg', type: 'image/jpeg' },
+    });
+    expect(button('settings.choosePhoto')).toBeDisabled();
+
+    await act(async () => upload.resolve(withPhoto));
+    expect(auth.updateUser).toHaveBeenCalledWith(withPhoto);
+    expect(button('settings.choosePhoto')).toBeEnabled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('is not busy while the picker is open', async () => {
+    const pick = deferred<null>();
+    picker.pickImage.mockImplementationOnce(() => pick.promise);
+    renderPhoto(listener);
+    await tap('settings.choosePhoto');
+    expect(button('settings.choosePhoto')).toBeEnabled();
+    await act(async () => pick.resolve(null));
+  });
+
+  it.each([
+    ['the upload is refused', 'upload'],
+    ['the resize fails', 'resize'],
+  ])('alerts with the message and clears busy when %s', async (_case, failing) => {
+    const api = createApi();
+    if (failing === 'upload') {
+      api.upload.mockRejectedValueOnce(new ApiClientError(400, 'photoOnly', 'Only photos.'));
+    } else {
+      picker.state.resizeError = new Error('Cannot decode the image');
+    }
+    const { auth } = renderPhoto(listener, api);
+    await tap('settings.choosePhoto');
+    const message = failing === 'upload' ? 'Only photos.' : 'Cannot decode the image';
+    expect(alert).toHaveBeenCalledWith(t('common.error'), message);
+    expect(auth.updateUser).not.toHaveBeenCalled();
+    expect(button('settings.choosePhoto')).toBeEnabled();
+  });
+
+  it('removes the photo without asking and hands the answer on', async () => {
+    const { api, auth } = renderPhoto(withPhoto);
+    await tap('settings.removePhoto');
+    expect(api.request).toHaveBeenCalledWith('DELETE', '/me/photo');
+    expect(auth.updateUser).toHaveBeenCalledWith(listener);
+  });
+
+  it('alerts when the removal fails and lets the listener try again', async () => {
+    const api = createApi();
+    api.request.mockRejectedValueOnce(new Error('Network request failed'));
+    const { auth } = renderPhoto(withPhoto, api);
+    await tap('settings.removePhoto');
+    expect(alert).toHaveBeenCalledWith(t('common.error'), 'Network request failed');
+    expect(auth.updateUser).not.toHaveBeenCalled();
+    expect(button('settings.removePhoto')).toBeEnabled();
+    expect(button('settings.changePhoto')).toBeEnabled();
+  });
+});

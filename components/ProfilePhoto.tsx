@@ -1,0 +1,132 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { PublicUser } from '../service';
+import { useAuth } from '../session/authContext';
+import { colors, spacing } from '../theme/colors';
+import { showAlert } from './alert';
+import { createImageForm } from './imageForm';
+import { pickImage, requestLibraryPermission, toProfileJpeg } from './photoPicker';
+import { initials } from './settings/initials';
+
+export const PROFILE_PHOTO_PART = { name: 'profil.jpg', type: 'image/jpeg' } as const;
+
+const CIRCLE = 64;
+
+function failureMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function ProfilePhoto() {
+  const { t } = useTranslation();
+  const { api, user, updateUser } = useAuth();
+  const [busy, setBusy] = useState(false);
+  // Two taps can land before the disabled state is drawn; the ref refuses the second.
+  const running = useRef(false);
+
+  if (user === null) return null;
+  const hasPhoto = user.photoUrl !== null && user.photoUrl !== '';
+
+  async function change(write: () => Promise<PublicUser>) {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await updateUser(await write());
+    } catch (error) {
+      showAlert(t('common.error'), failureMessage(error));
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  async function pick() {
+    let picked;
+    try {
+      if (!(await requestLibraryPermission())) return;
+      picked = await pickImage({ crop: true });
+    } catch (error) {
+      showAlert(t('common.error'), failureMessage(error));
+      return;
+    }
+    if (picked === null) return;
+    const { uri } = picked;
+    await change(async () => {
+      const jpeg = await toProfileJpeg(uri);
+      const form = await createImageForm({ uri: jpeg, ...PROFILE_PHOTO_PART });
+      return api.upload<PublicUser>('POST', '/me/photo', form);
+    });
+  }
+
+  function remove() {
+    void change(() => api.request<PublicUser>('DELETE', '/me/photo'));
+  }
+
+  const chooseLabel = t(hasPhoto ? 'settings.changePhoto' : 'settings.choosePhoto');
+  return (
+    <View style={styles.row}>
+      {hasPhoto ? (
+        <Image
+          source={{ uri: user.photoUrl ?? undefined }}
+          style={styles.circle}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={t('settings.profilePhoto')}
+        />
+      ) : (
+        <View style={[styles.circle, styles.placeholder]}>
+          <Text style={styles.initials}>{initials(user.displayName)}</Text>
+        </View>
+      )}
+      <View style={styles.details}>
+        <Text style={styles.label}>{t('settings.profilePhoto')}</Text>
+        <Text style={styles.hint}>{t('settings.photoHint')}</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={chooseLabel}
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void pick()}
+            style={[styles.button, busy && styles.disabled]}
+          >
+            <Text style={styles.buttonText}>{chooseLabel}</Text>
+          </Pressable>
+          {hasPhoto && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('settings.removePhoto')}
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={remove}
+              style={[styles.button, busy && styles.disabled]}
+            >
+              <Text style={[styles.buttonText, styles.danger]}>{t('settings.removePhoto')}</Text>
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
+  circle: { width: CIRCLE, height: CIRCLE, borderRadius: CIRCLE / 2 },
+  placeholder: {
+    backgroundColor: colors.surfaceAlt,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initials: { color: colors.primary, fontSize: 22, fontWeight: '700' },
+  details: { flex: 1, gap: spacing(0.5) },
+  label: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  hint: { color: colors.textMuted, fontSize: 13 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2), marginTop: spacing(0.5) },
+  button: { paddingVertical: spacing(0.5) },
+  disabled: { opacity: 0.4 },
+  buttonText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
+  danger: { color: colors.danger },
+});
