@@ -113,7 +113,7 @@ describe('FeedbackForm sending', () => {
   });
 
   it('shows the failure message under the form and keeps the text for another try', async () => {
-    const request = jest.fn(async () => {
+    const request = jest.fn(async (): Promise<undefined> => {
       throw new ApiClientError(
         429,
         'feedbackTooFast',
