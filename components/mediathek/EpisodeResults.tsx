@@ -6,7 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { EpisodeListItem, Paginated } from '../../service';
 import { colors, spacing } from '../../theme/colors';
 import { EpisodeRow } from './EpisodeRow';
-import { ReadError, ReadSpinner } from './ReadState';
+import { ReadError, ReadSpinner } from '../ReadState';
 
 interface EpisodeResultsProps {
   read: UseQueryResult<Paginated<EpisodeListItem>>;

@@ -1,16 +1,9 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { ReadError, ReadSpinner } from '../../components/ReadState';
 import { EventRow } from '../../components/programm/EventRow';
 import { deviceTimeZone, eventRowText } from '../../components/programm/eventRowText';
 import type { CalendarEvent } from '../../service';
@@ -33,26 +26,10 @@ export default function ProgrammScreen() {
     [events.data, language, timeZone, yearly],
   );
 
-  if (events.isPending) {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel={t('common.loading')} />
-      </View>
-    );
-  }
-
   if (rows === undefined) {
     return (
-      <View style={styles.centre}>
-        <Text style={styles.message}>{t('common.error')}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.retry')}
-          onPress={() => void events.refetch()}
-          style={styles.retry}
-        >
-          <Text style={styles.retryLabel}>{t('common.retry')}</Text>
-        </Pressable>
+      <View style={styles.screen}>
+        {events.isPending ? <ReadSpinner /> : <ReadError onRetry={() => void events.refetch()} />}
       </View>
     );
   }
@@ -80,20 +57,5 @@ export default function ProgrammScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg },
   content: { paddingVertical: spacing(2) },
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing(3),
-    backgroundColor: colors.bg,
-  },
   message: { color: colors.text, fontSize: 16, textAlign: 'center', padding: spacing(3) },
-  retry: {
-    marginTop: spacing(2),
-    paddingHorizontal: spacing(3),
-    paddingVertical: spacing(1),
-    borderRadius: spacing(1),
-    backgroundColor: colors.surfaceAlt,
-  },
-  retryLabel: { color: colors.primary, fontWeight: '600' },
 });

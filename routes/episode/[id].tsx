@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { EpisodePage } from '../../components/episode/EpisodePage';
 import { useEpisodePage } from '../../components/episode/useEpisodePage';
-import { ReadError, ReadSpinner } from '../../components/mediathek/ReadState';
+import { ReadError, ReadSpinner } from '../../components/ReadState';
 import { useAllowLandscape } from '../../shell/orientation';
 import { colors } from '../../theme/colors';
 
