@@ -1,0 +1,27 @@
+import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../theme/colors';
+
+export function EditorRow() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('editor.become')}
+      onPress={() => router.push('/apply-editor')}
+      style={styles.row}
+    >
+      <Text style={styles.label}>{`🎙️ ${t('editor.become')}`}</Text>
+      <Text style={styles.chevron}>›</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  label: { color: colors.text, fontSize: 16, flexShrink: 1 },
+  chevron: { color: colors.textMuted, fontSize: 22 },
+});

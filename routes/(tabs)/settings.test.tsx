@@ -1,0 +1,165 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { playLive } from '../../player/control';
+import { getActiveTrack, getPlaying } from '../../player/usePlayback';
+import type { PublicUser } from '../../service';
+import { i18n } from '../../session/i18n';
+import { usePreferences } from '../../session/preferences';
+import { createFakeAuth, TestProviders } from '../../test/render';
+import SettingsScreen from './settings';
+
+jest.mock('../../session/direction', () => {
+  const fake = require('../../test/fakes/direction').createFakeDirection(false);
+  return { ...fake.module, fakeState: fake.state };
+});
+jest.mock('../../player/control', () => ({ LIVE_TRACK_ID: 'live', playLive: jest.fn() }));
+jest.mock('../../player/usePlayback', () => ({
+  getActiveTrack: jest.fn(async () => null),
+  getPlaying: jest.fn(() => null),
+}));
+jest.mock('../../components/photoPicker', () =>
+  require('../../test/fakes/photoPicker').createFakePhotoPicker(),
+);
+
+const direction = jest.requireMock('../../session/direction').fakeState as { running: boolean };
+const t = (key: string) => i18n.t(key);
+
+const listener: PublicUser = {
+  id: '11111111-1111-4111-8111-111111111111',
+  email: 'dilan@example.org',
+  displayName: 'Dilan Berxwedan',
+  role: 'listener',
+  locale: 'kmr',
+  createdAt: '2026-12-01T10:00:00.000Z',
+  photoUrl: null,
+};
+
+function renderSettings(auth = createFakeAuth()) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <TestProviders auth={auth}>{children}</TestProviders>
+  );
+  renderRouter(
+    {
+      settings: SettingsScreen,
+      login: () => <Text>sign-in page</Text>,
+      'apply-editor': () => <Text>application page</Text>,
+    },
+    { initialUrl: '/settings', wrapper },
+  );
+  return auth;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const dataSaverSwitch = () => screen.getByRole('switch', { name: t('settings.dataSaver') });
+
+beforeEach(async () => {
+  direction.running = false;
+  usePreferences.setState({ dataSaver: false });
+  await i18n.changeLanguage('en');
+});
+
+describe('SettingsScreen language', () => {
+  it('lists the four languages in order with a tick on the current one', () => {
+    renderSettings();
+    const names = ['Kurmancî', 'Deutsch', 'English', 'العربية'];
+    const rows = screen
+      .getAllByRole('button')
+      .filter((row) => names.includes(row.props.accessibilityLabel));
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(names);
+    expect(button('English')).toBeSelected();
+    expect(screen.getAllByText('✓')).toHaveLength(1);
+  });
+
+  it('switches every text at once when a language is tapped', async () => {
+    renderSettings();
+    await act(() => fireEvent.press(button('Deutsch')));
+    expect(i18n.language).toBe('de');
+    expect(screen.getByText(i18n.t('settings.language'))).toBeOnTheScreen();
+    expect(screen.getByText(i18n.t('feedback.section'))).toBeOnTheScreen();
+    expect(screen.queryByText('Language')).toBeNull();
+    expect(button('Deutsch')).toBeSelected();
+  });
+
+  it.each([
+    ['left-to-right layout, Arabic chosen', false, 'ar', true],
+    ['right-to-left layout, German chosen', true, 'de', true],
+    ['right-to-left layout, Arabic', true, 'ar', false],
+    ['left-to-right layout, English', false, 'en', false],
+  ])('restart hint with %s: %s', async (_case, rtlLayout, language, hint) => {
+    direction.running = rtlLayout;
+    await i18n.changeLanguage(language);
+    renderSettings();
+    expect(screen.queryByText(t('settings.rtlRestartHint')) !== null).toBe(hint);
+  });
+
+  it('shows the hint as soon as Arabic is tapped in a left-to-right run', async () => {
+    renderSettings();
+    expect(screen.queryByText(t('settings.rtlRestartHint'))).toBeNull();
+    await act(() => fireEvent.press(button('العربية')));
+    expect(screen.getByText(i18n.t('settings.rtlRestartHint'))).toBeOnTheScreen();
+  });
+});
+
+describe('SettingsScreen data saver', () => {
+  const live = { id: 'live', url: 'http://s/stream', title: 'Live', artist: 'Live-Stream' };
+  const episode = { id: 'e1', url: 'http://s/e1.mp3', title: 'Episode', artist: 'Show' };
+
+  it.each([
+    ['restarts the playing live stream', live, true, 1],
+    ['leaves a playing episode alone', episode, true, 0],
+    ['leaves a stopped live stream alone', live, false, 0],
+    ['does nothing without a track', null, null, 0],
+  ])('%s', async (_case, track, playing, restarts) => {
+    (getActiveTrack as jest.Mock).mockResolvedValue(track);
+    (getPlaying as jest.Mock).mockReturnValue(playing);
+    renderSettings();
+    expect(dataSaverSwitch().props.value).toBe(false);
+    await act(async () => fireEvent(dataSaverSwitch(), 'valueChange', true));
+    expect(usePreferences.getState().dataSaver).toBe(true);
+    expect(dataSaverSwitch().props.value).toBe(true);
+    expect(playLive).toHaveBeenCalledTimes(restarts);
+  });
+
+  it('keeps the new value when the restart fails', async () => {
+    (getActiveTrack as jest.Mock).mockResolvedValue(live);
+    (getPlaying as jest.Mock).mockReturnValue(true);
+    (playLive as jest.Mock).mockRejectedValueOnce(new Error('no stream'));
+    usePreferences.setState({ dataSaver: true });
+    renderSettings();
+    await act(async () => fireEvent(dataSaverSwitch(), 'valueChange', false));
+    expect(usePreferences.getState().dataSaver).toBe(false);
+    expect(dataSaverSwitch().props.value).toBe(false);
+  });
+});
+
+describe('SettingsScreen account', () => {
+  it('shows the signed-in listener with photo and signs out without asking', async () => {
+    const auth = renderSettings(createFakeAuth({ user: listener }));
+    expect(screen.getByText('Dilan Berxwedan')).toBeOnTheScreen();
+    expect(screen.getByText('dilan@example.org')).toBeOnTheScreen();
+    expect(screen.getByText(t('settings.profilePhoto'))).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: t('auth.login') })).toBeNull();
+    await act(() => fireEvent.press(button(t('auth.logout'))));
+    expect(auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers only the sign-in signed out, and it opens the sign-in page', async () => {
+    renderSettings();
+    expect(screen.queryByText(t('settings.profilePhoto'))).toBeNull();
+    expect(screen.queryByRole('button', { name: t('auth.logout') })).toBeNull();
+    fireEvent.press(button(t('auth.login')));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  it.each([
+    ['signed out', null],
+    ['signed in', listener],
+  ])('has the editor row %s, leading to the application', async (_case, user) => {
+    renderSettings(createFakeAuth({ user }));
+    expect(screen.getByText(`🎙️ ${t('editor.become')}`)).toBeOnTheScreen();
+    fireEvent.press(button(t('editor.become')));
+    await waitFor(() => expect(screen).toHavePathname('/apply-editor'));
+  });
+});
