@@ -1,12 +1,8 @@
 import { EditorInviteSchema, MediaAssetSchema, PublicUserSchema } from '../service';
 import { placeholderPng } from './placeholders';
-import { DEMO_PRODUCER, refusal, startTestStation, type TestStation } from './testStation';
+import { DEMO_PRODUCER, refusal, setUpTestStation } from './testStation';
 
-let t: TestStation;
-beforeAll(async () => {
-  t = await startTestStation();
-});
-afterAll(() => t.close());
+const t = setUpTestStation();
 
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]);
 const PNG = placeholderPng('profil', 16, 16);

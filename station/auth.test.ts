@@ -10,15 +10,10 @@ import {
   TEST_PASSWORD,
   memoryTokens,
   refusal,
-  startTestStation,
-  type TestStation,
+  setUpTestStation,
 } from './testStation';
 
-let t: TestStation;
-beforeAll(async () => {
-  t = await startTestStation();
-});
-afterAll(() => t.close());
+const t = setUpTestStation();
 
 const raw = (path: string, init: RequestInit = {}) => fetch(`${t.station.apiUrl}${path}`, init);
 const postJson = (path: string, body: unknown) =>
@@ -175,11 +170,7 @@ describe('bearer tokens', () => {
 });
 
 describe('access token expiry', () => {
-  let short: TestStation;
-  beforeAll(async () => {
-    short = await startTestStation({ accessTtlSec: 1 });
-  });
-  afterAll(() => short.close());
+  const short = setUpTestStation({ accessTtlSec: 1 });
 
   it('refuses an expired access token and the client renews it once', async () => {
     const { api, tokens } = await short.signIn(DEMO_LISTENER);

@@ -9,16 +9,12 @@ import {
 } from '../service';
 import { createAdminClient } from './adminClient';
 import { openTestLink, type TestLink } from './testLink';
-import { refusal, startTestStation, type TestStation } from './testStation';
+import { refusal, setUpTestStation } from './testStation';
 
 const ROOM_SECRET = 'test-room-secret';
-let t: TestStation;
+const t = setUpTestStation({ roomSecret: ROOM_SECRET, roomUrl: 'ws://127.0.0.1:7880' });
 const links: TestLink[] = [];
-beforeAll(async () => {
-  t = await startTestStation({ roomSecret: ROOM_SECRET, roomUrl: 'ws://127.0.0.1:7880' });
-});
 afterEach(() => links.splice(0).forEach((l) => l.close()));
-afterAll(() => t.close());
 
 const admin = () => createAdminClient({ apiUrl: t.station.apiUrl, adminKey: 'test-admin-key' });
 

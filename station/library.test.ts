@@ -13,15 +13,11 @@ import {
   DEMO_LISTENER,
   DEMO_PRODUCER,
   refusal,
-  startTestStation,
+  setUpTestStation,
   type TestStation,
 } from './testStation';
 
-let t: TestStation;
-beforeAll(async () => {
-  t = await startTestStation();
-});
-afterAll(() => t.close());
+const t = setUpTestStation();
 
 const EpisodePage = PaginatedSchema(EpisodeListItemSchema);
 const list = async (query: Parameters<ReturnType<TestStation['client']>['episodes']['list']>[0]) =>

@@ -18,15 +18,11 @@ import {
   DEMO_PRODUCER,
   TEST_PASSWORD,
   refusal,
-  startTestStation,
+  setUpTestStation,
   type TestStation,
 } from './testStation';
 
-let t: TestStation;
-beforeAll(async () => {
-  t = await startTestStation();
-});
-afterAll(() => t.close());
+const t = setUpTestStation();
 
 describe('programme clock', () => {
   const noon = Date.UTC(2027, 2, 21, 12, 0);

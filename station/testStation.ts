@@ -64,6 +64,19 @@ export async function startTestStation(options: StationOptions = {}) {
 
 export type TestStation = Awaited<ReturnType<typeof startTestStation>>;
 
+/**
+ * Starts a test station before the tests of the enclosing block and closes it after
+ * them; the handle is filled in once it runs.
+ */
+export function setUpTestStation(options: StationOptions = {}): TestStation {
+  const handle = {} as TestStation;
+  beforeAll(async () => {
+    Object.assign(handle, await startTestStation(options));
+  });
+  afterAll(() => handle.close());
+  return handle;
+}
+
 /** The ApiClientError a call ends with, for asserting refusals. */
 export async function refusal(call: Promise<unknown>): Promise<ApiClientError> {
   try {
