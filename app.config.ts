@@ -20,13 +20,32 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'org.morvela.radio',
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#0f1419' },
+    // Only what playback, interviews, push and the profile photo use; the libraries'
+    // own manifests ask for more, which the blocked list strips at merge time.
+    permissions: [
+      'INTERNET',
+      'RECORD_AUDIO',
+      'MODIFY_AUDIO_SETTINGS',
+      'POST_NOTIFICATIONS',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    ],
+    blockedPermissions: [
+      'android.permission.CAMERA',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.BLUETOOTH_ADMIN',
+      'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+    ],
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/icon.png' },
   plugins: [
     ['expo-router', { root: './routes' }],
     'expo-font',
     'expo-localization',
-    'expo-secure-store',
+    // Its backup rules keep the token store out of cloud backups and device transfers.
+    ['expo-secure-store', { configureAndroidBackup: true }],
     'expo-screen-orientation',
     [
       'expo-audio',
@@ -38,9 +57,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-notifications', { defaultChannel: 'default' }],
     [
       'expo-image-picker',
-      { photosPermission: 'Radio Morvela uses your photos for your profile picture.' },
+      {
+        photosPermission: 'Radio Morvela uses your photos for your profile picture.',
+        cameraPermission: false,
+      },
     ],
     '@livekit/react-native-expo-plugin',
+    './plugins/withCleartextPolicy',
   ],
   extra: {
     ...(apiUrl !== undefined && { apiUrl }),

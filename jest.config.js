@@ -1,4 +1,4 @@
-const appDirs = '{routes,service,session,player,interview,components,theme,shell}';
+const appDirs = '{routes,service,session,player,interview,components,theme,shell,plugins}';
 
 module.exports = {
   testTimeout: 30000,
