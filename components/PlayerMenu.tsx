@@ -17,6 +17,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useInterview } from '../interview/interviewContext';
 import { useAuth } from '../session/authContext';
 import { usePreferences } from '../session/preferences';
+import { STATION_WORDMARK } from '../theme/brand';
 import type { PlayerPalette } from '../theme/palettes';
 import {
   ChatIcon,
@@ -28,7 +29,6 @@ import {
   SettingsIcon,
   type IconProps,
 } from './icons';
-import { WORDMARK } from './live/liveText';
 import { USE_NATIVE_DRIVER } from './live/nativeDriver';
 import { MenuRow } from './MenuRow';
 import { appVersionLine } from './versionLine';
@@ -133,7 +133,7 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
             { paddingTop: insets.top + 18, paddingBottom: insets.bottom + 16 },
           ]}
         >
-          <Text style={[styles.wordmark, { color: theme.wordmark }]}>{WORDMARK}</Text>
+          <Text style={[styles.wordmark, { color: theme.wordmark }]}>{STATION_WORDMARK}</Text>
           <Text style={[styles.eyebrow, { color: theme.eyebrow2 }]}>
             {t('menu.title').toUpperCase()}
           </Text>

@@ -1,6 +1,7 @@
 import { STREAM_URL, STREAM_URL_LOW } from '../session/config';
 import { createFakePlayer, type FakePlayer } from '../test/fakes/playerAdapter';
-import { createPlayerControl, DEFAULT_ARTIST } from './control';
+import { STATION_WORDMARK } from '../theme/brand';
+import { createPlayerControl } from './control';
 
 function setUp(dataSaver = false) {
   const player = createFakePlayer();
@@ -84,9 +85,9 @@ describe('playLive', () => {
 describe('playEpisode', () => {
   it.each([
     ['the given artist', 'Şevên Payîzê', 'Şevên Payîzê'],
-    ['the station when no artist is given', undefined, DEFAULT_ARTIST],
-    ['the station for a show without a title', null, DEFAULT_ARTIST],
-    ['the station for an empty show title', '', DEFAULT_ARTIST],
+    ['the station when no artist is given', undefined, STATION_WORDMARK],
+    ['the station for a show without a title', null, STATION_WORDMARK],
+    ['the station for an empty show title', '', STATION_WORDMARK],
   ])('queues the episode alone with %s', async (_case, artist, expected) => {
     const { player, control } = setUp();
     await control.playLive();

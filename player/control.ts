@@ -1,11 +1,11 @@
 import { isDataSaverEnabled } from '../session/preferences';
 import { STREAM_URL, STREAM_URL_LOW } from '../session/config';
+import { STATION_WORDMARK } from '../theme/brand';
 import { audioPlayer, type PlayerAdapter, type Track } from './audioPlayer';
 
 /** The id by which every part of the app tells the live stream from an episode. */
 export const LIVE_TRACK_ID = 'live';
-export const DEFAULT_ARTIST = 'Dengê Morvela';
-export const LIVE_TITLE = 'Dengê Morvela — Live';
+export const LIVE_TITLE = `${STATION_WORDMARK} — Live`;
 export const LIVE_ARTIST = 'Live-Stream';
 
 export interface EpisodeToPlay {
@@ -70,7 +70,7 @@ export function createPlayerControl(
       id: episode.id,
       url: episode.url,
       title: episode.title,
-      artist: episode.artist || DEFAULT_ARTIST,
+      artist: episode.artist || STATION_WORDMARK,
     });
     await player.play();
   }

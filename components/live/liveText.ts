@@ -1,7 +1,5 @@
 import type { LiveSpeaker, NowPlaying, ScheduleNow } from '../../service';
 
-/** The station's on-air wordmark, the same in every language. */
-export const WORDMARK = 'Dengê Morvela';
 export const NO_TITLE = '—';
 const TICKER_SEPARATOR = '   ·   ';
 

@@ -1,6 +1,6 @@
-/** Episodes without a show are presented under the station's on-air name. */
-export const FALLBACK_SHOW_TITLE = 'Dengê Morvela';
+import { STATION_WORDMARK } from '../../theme/brand';
 
+/** Episodes without a show are presented under the station's on-air name. */
 export function showLine(showTitle: string | null): string {
-  return showTitle ?? FALLBACK_SHOW_TITLE;
+  return showTitle ?? STATION_WORDMARK;
 }

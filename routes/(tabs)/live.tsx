@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BellIcon, HeartIcon, MenuIcon } from '../../components/icons';
 import { GradientBackground } from '../../components/live/GradientBackground';
 import { LIVE_PILL_HEIGHT, LivePill } from '../../components/live/LivePill';
-import { nowLine, tickerText, WORDMARK } from '../../components/live/liveText';
+import { nowLine, tickerText } from '../../components/live/liveText';
 import { PlayButton } from '../../components/live/PlayButton';
 import { ProgrammeImage } from '../../components/live/ProgrammeImage';
 import { RisingSun } from '../../components/live/RisingSun';
@@ -17,6 +17,7 @@ import { getPlaying, stopPlayback, usePlayback } from '../../player/usePlayback'
 import { usePreferences } from '../../session/preferences';
 import { useMenu } from '../../shell/menu';
 import { useAllowLandscape } from '../../shell/orientation';
+import { STATION_WORDMARK } from '../../theme/brand';
 import { usePlayerTheme } from '../../theme/palettes';
 
 const DISPLAY_FONT = 'Marcellus_400Regular';
@@ -93,7 +94,7 @@ export default function LiveScreen() {
               numberOfLines={1}
               adjustsFontSizeToFit
             >
-              {WORDMARK}
+              {STATION_WORDMARK}
             </Text>
             <Text
               style={[styles.eyebrow, styles.eyebrow1, { color: theme.eyebrow1 }]}
