@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 
-import { messages, type LocaleCode } from '../../service/locales';
+import { localeNames, messages, type LocaleCode } from '../../service/locales';
 import type { JourneyContext } from '../harness';
 
 export const name =
-  'a browser in German starts in German, one in Arabic in Arabic and right to left';
+  'the browser language picks the app language and direction; a choice in the settings survives a reload';
 
 const CASES: { browserLocale: string; expected: LocaleCode; dir: 'ltr' | 'rtl' }[] = [
   { browserLocale: 'de-DE', expected: 'de', dir: 'ltr' },
@@ -25,4 +25,14 @@ export async function run({ station, newPage, screenshot }: JourneyContext): Pro
     assert.equal(documentDir, dir, `reading direction for ${browserLocale}`);
     await screenshot(`live-${browserLocale}`, page);
   }
+
+  const page = await newPage({ locale: 'de-DE' });
+  await page.goto(`${station.webUrl}/settings`);
+  await page.getByText(localeNames.ar, { exact: true }).click();
+  await page.getByText(messages.ar.settings.language, { exact: true }).first().waitFor();
+  assert.equal(await page.evaluate(() => window.localStorage.getItem('app.locale')), 'ar');
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  await page.reload();
+  await page.getByText(messages.ar.settings.language, { exact: true }).first().waitFor();
+  await screenshot('settings-ar-after-reload', page);
 }
