@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from './nativeDriver';
-import { useReduceMotion } from './reduceMotion';
+import { useReduceMotion } from '../useReduceMotion';
 
 interface Props {
   color: string;

@@ -3,7 +3,7 @@ import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from
 
 import type { PlayerPalette } from '../../theme/palettes';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
-import { useReduceMotion } from './reduceMotion';
+import { useReduceMotion } from '../useReduceMotion';
 
 interface Props {
   theme: PlayerPalette;

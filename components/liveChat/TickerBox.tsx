@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, spacing } from '../../theme/colors';
-import { useReduceMotion } from './useReduceMotion';
+import { useReduceMotion } from '../useReduceMotion';
 import { useTickerMotion } from './useTickerMotion';
 
 const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
@@ -10,7 +10,7 @@ const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 export function TickerBox({ text }: { text: string }) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
-  const reduceMotion = useReduceMotion();
+  const reduceMotion = useReduceMotion(true);
   const offset = useTickerMotion({ text, boxWidth, textWidth, reduceMotion });
 
   return (
