@@ -1,0 +1,305 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { useState, type ReactNode } from 'react';
+import { Alert, Text } from 'react-native';
+
+import type { ImagePart } from '../components/imageForm';
+import { ApiClientError, type ApiClient, type PublicUser } from '../service';
+import type { AuthValue } from '../session/authContext';
+import { i18n } from '../session/i18n';
+import { deferred } from '../test/fakes/deferred';
+import type { FakePhotoPicker } from '../test/fakes/photoPicker';
+import { createFakeAuth, TestProviders } from '../test/render';
+import ApplyEditorScreen from './apply-editor';
+
+jest.mock('../components/photoPicker', () =>
+  require('../test/fakes/photoPicker').createFakePhotoPicker(),
+);
+// The form's platform parts are tested beside it; here it only has to carry the part.
+jest.mock('../components/imageForm', () => ({
+  createImageForm: jest.fn(async (part: ImagePart) => ({ part })),
+}));
+const picker = jest.requireMock('../components/photoPicker') as FakePhotoPicker;
+const { createImageForm } = jest.requireMock('../components/imageForm') as {
+  createImageForm: jest.Mock;
+};
+
+const t = (key: string) => i18n.t(key);
+
+const listener: PublicUser = {
+  id: '11111111-1111-4111-8111-111111111111',
+  email: 'dilan@example.org',
+  displayName: 'Dilan Berxwedan',
+  role: 'listener',
+  locale: 'kmr',
+  createdAt: '2026-12-01T10:00:00.000Z',
+  photoUrl: null,
+};
+
+type Answer = { status: string } | Error;
+
+function createApi(status: Answer = { status: 'none' }) {
+  let uploads = 0;
+  return {
+    request: jest.fn(async (method: string, path: string, _body?: unknown): Promise<unknown> => {
+      if (method === 'GET' && path === '/me/editor-application') {
+        if (status instanceof Error) throw status;
+        return status;
+      }
+      return undefined;
+    }),
+    upload: jest.fn(async (_method: string, _path: string, _form: unknown) => {
+      uploads += 1;
+      return { id: `asset-${uploads}` };
+    }),
+  };
+}
+
+type FakeApi = ReturnType<typeof createApi>;
+
+let switchAuth: (auth: AuthValue) => void = () => {};
+
+function SessionHolder({ initial, children }: { initial: AuthValue; children: ReactNode }) {
+  const [auth, setAuth] = useState(initial);
+  switchAuth = setAuth;
+  return <TestProviders auth={auth}>{children}</TestProviders>;
+}
+
+function renderApply(api: FakeApi, user: PublicUser | null = listener) {
+  // The screen calls only `request` and `upload`.
+  const auth = createFakeAuth({ api: api as unknown as ApiClient, user });
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: true }} />,
+      index: () => <Text>start</Text>,
+      'apply-editor': ApplyEditorScreen,
+      login: () => <Text>sign-in page</Text>,
+    },
+    {
+      initialUrl: '/apply-editor',
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <SessionHolder initial={auth}>{children}</SessionHolder>
+      ),
+    },
+  );
+  return auth;
+}
+
+const button = (key: string) => screen.getByRole('button', { name: t(key) });
+const type = (key: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(t(key)), text);
+// Starts an operation without waiting for it, so a held step can be looked at.
+const tap = (key: string) =>
+  act(async () => {
+    fireEvent.press(button(key));
+  });
+const sentBodies = (api: FakeApi) =>
+  api.request.mock.calls
+    .filter(([method, path]) => method === 'POST' && path === '/editor-applications')
+    .map(([, , body]) => body);
+
+let alert: jest.SpyInstance;
+beforeAll(() => i18n.changeLanguage('en'));
+beforeEach(() => {
+  picker.reset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+});
+
+describe('ApplyEditorScreen cases', () => {
+  it('titles the header and asks a signed-out listener to sign in, without a read', async () => {
+    const api = createApi();
+    renderApply(api, null);
+    expect(await screen.findByText(t('editor.loginFirst'))).toBeOnTheScreen();
+    expect(screen.UNSAFE_getAllByProps({ title: t('editor.become') }).length).toBeGreaterThan(0);
+    expect(api.request).not.toHaveBeenCalled();
+    fireEvent.press(button('auth.login'));
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  it.each(['producer', 'admin', 'superadmin'] as const)(
+    'shows only the editor note to a %s, whatever the status',
+    async (role) => {
+      renderApply(createApi({ status: 'pending' }), { ...listener, role });
+      expect(await screen.findByText(t('editor.alreadyEditor'))).toBeOnTheScreen();
+      expect(screen.queryByText(t('editor.pending'))).toBeNull();
+      expect(screen.queryByText(t('editor.applyIntro'))).toBeNull();
+    },
+  );
+
+  it('shows a spinner until the status is known, then the pending note', async () => {
+    const answer = deferred<unknown>();
+    const api = createApi();
+    api.request.mockImplementationOnce(() => answer.promise);
+    renderApply(api);
+    expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
+    await act(async () => answer.resolve({ status: 'pending' }));
+    expect(screen.getByText(t('editor.pending'))).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it.each<[string, Answer]>([
+    ['none', { status: 'none' }],
+    ['rejected', { status: 'rejected' }],
+    ['approved', { status: 'approved' }],
+    ['a failed read', new ApiClientError(404, 'applicationNotFound', 'No application.')],
+  ])('shows the form for %s', async (_case, status) => {
+    renderApply(createApi(status));
+    expect(await screen.findByText(t('editor.applyIntro'))).toBeOnTheScreen();
+    expect(button('editor.submit')).toBeDisabled();
+  });
+
+  it('keeps the last status while a new session reads again', async () => {
+    const api = createApi({ status: 'pending' });
+    const answer = deferred<unknown>();
+    renderApply(api, null);
+    await screen.findByText(t('editor.loginFirst'));
+    api.request.mockImplementationOnce(() => answer.promise);
+    await act(async () =>
+      switchAuth(createFakeAuth({ api: api as unknown as ApiClient, user: listener })),
+    );
+    // Signed out counted as "none": the form shows at once, no spinner.
+    expect(screen.getByText(t('editor.applyIntro'))).toBeOnTheScreen();
+    expect(api.request).toHaveBeenCalledWith('GET', '/me/editor-application');
+    await act(async () => answer.resolve({ status: 'pending' }));
+    expect(screen.getByText(t('editor.pending'))).toBeOnTheScreen();
+  });
+});
+
+describe('ApplyEditorScreen sending', () => {
+  it('needs five characters after trimming', async () => {
+    renderApply(createApi());
+    await screen.findByText(t('editor.applyIntro'));
+    type('editor.message', '  abcd  ');
+    expect(button('editor.submit')).toBeDisabled();
+    type('editor.message', '  abcde  ');
+    expect(button('editor.submit')).toBeEnabled();
+  });
+
+  it('sends only the message and an empty list when nothing else is filled, then thanks', async () => {
+    const api = createApi();
+    const sending = deferred<unknown>();
+    renderApply(api);
+    await screen.findByText(t('editor.applyIntro'));
+    type('editor.message', '  I want to curate Şengal  ');
+    type('editor.city', '   ');
+    api.request.mockImplementationOnce(() => sending.promise);
+    await tap('editor.submit');
+    expect(screen.getByText('…')).toBeOnTheScreen();
+    expect(sentBodies(api)).toEqual([
+      { message: 'I want to curate Şengal', attachmentAssetIds: [] },
+    ]);
+    await act(async () => sending.resolve(undefined));
+    expect(screen.getByText(t('editor.sent'))).toBeOnTheScreen();
+    expect(screen.queryByText(t('editor.applyIntro'))).toBeNull();
+  });
+
+  it('alerts on failure and keeps every value for another try', async () => {
+    const api = createApi();
+    renderApply(api);
+    await screen.findByText(t('editor.applyIntro'));
+    type('editor.message', 'Please let me help');
+    type('editor.country', ' Iraq ');
+    await tap('editor.addProof');
+    api.request.mockRejectedValueOnce(
+      new ApiClientError(409, 'alreadyEditor', 'Already an editor.'),
+    );
+    await tap('editor.submit');
+    expect(alert).toHaveBeenCalledWith(t('common.error'), 'Already an editor.');
+    expect(screen.getByLabelText(t('editor.message')).props.value).toBe('Please let me help');
+    expect(screen.getByLabelText(t('editor.country')).props.value).toBe(' Iraq ');
+    expect(screen.getAllByRole('image')).toHaveLength(1);
+    expect(button('editor.submit')).toBeEnabled();
+
+    await tap('editor.submit');
+    expect(sentBodies(api)[1]).toEqual({
+      message: 'Please let me help',
+      attachmentAssetIds: ['asset-1'],
+      country: 'Iraq',
+    });
+    expect(screen.getByText(t('editor.sent'))).toBeOnTheScreen();
+  });
+});
+
+describe('ApplyEditorScreen proofs', () => {
+  it('uploads up to five, one at a time, and then hides the add tile', async () => {
+    const api = createApi();
+    renderApply(api);
+    await screen.findByText(t('editor.applyIntro'));
+    for (let n = 1; n <= 5; n += 1) {
+      picker.state.picked = { uri: `file:///proof-${n}.jpg`, mimeType: 'image/jpeg' };
+      await tap('editor.addProof');
+    }
+    expect(picker.pickImage).toHaveBeenCalledWith({ crop: false });
+    expect(api.upload).toHaveBeenCalledTimes(5);
+    expect(api.upload).toHaveBeenCalledWith(
+      'POST',
+      '/editor-applications/upload',
+      expect.anything(),
+    );
+    expect(screen.getAllByRole('image').map((tile) => tile.props.source.uri)).toEqual(
+      [1, 2, 3, 4, 5].map((n) => `file:///proof-${n}.jpg`),
+    );
+    expect(screen.queryByRole('button', { name: t('editor.addProof') })).toBeNull();
+
+    type('editor.message', 'Five proofs attached');
+    await tap('editor.submit');
+    expect(sentBodies(api)[0]).toMatchObject({
+      attachmentAssetIds: ['asset-1', 'asset-2', 'asset-3', 'asset-4', 'asset-5'],
+    });
+  });
+
+  it.each([
+    ['keeps a non-JPEG type', 'image/png', 'image/png'],
+    ['falls back to JPEG without a type', null, 'image/jpeg'],
+  ])('%s and always names the file nachweis.jpg', async (_case, mimeType, sentType) => {
+    picker.state.picked = { uri: 'file:///scan', mimeType };
+    renderApply(createApi());
+    await screen.findByText(t('editor.applyIntro'));
+    await tap('editor.addProof');
+    expect(createImageForm).toHaveBeenCalledWith({
+      uri: 'file:///scan',
+      name: 'nachweis.jpg',
+      type: sentType,
+    });
+    expect(picker.toProfileJpeg).not.toHaveBeenCalled();
+  });
+
+  it('shows "…" while a proof uploads and refuses a second one meanwhile', async () => {
+    const api = createApi();
+    const upload = deferred<{ id: string }>();
+    api.upload.mockImplementationOnce(() => upload.promise);
+    renderApply(api);
+    await screen.findByText(t('editor.applyIntro'));
+    await tap('editor.addProof');
+    expect(screen.getByText('…')).toBeOnTheScreen();
+    await tap('editor.addProof');
+    expect(api.upload).toHaveBeenCalledTimes(1);
+    await act(async () => upload.resolve({ id: 'asset-x' }));
+    expect(screen.getAllByRole('image')).toHaveLength(1);
+    expect(screen.getByText(t('editor.addProof'))).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the permission is refused', { granted: false }],
+    ['the picker is cancelled', { picked: null }],
+  ])('does nothing when %s', async (_case, state) => {
+    Object.assign(picker.state, state);
+    const api = createApi();
+    renderApply(api);
+    await screen.findByText(t('editor.applyIntro'));
+    await tap('editor.addProof');
+    expect(api.upload).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('alerts on a failed upload and adds nothing', async () => {
+    const api = createApi();
+    api.upload.mockRejectedValueOnce(new ApiClientError(413, 'photoTooLarge', 'Photo too large.'));
+    renderApply(api);
+    await screen.findByText(t('editor.applyIntro'));
+    await tap('editor.addProof');
+    expect(alert).toHaveBeenCalledWith(t('common.error'), 'Photo too large.');
+    expect(screen.queryByRole('image')).toBeNull();
+    expect(button('editor.addProof')).toBeEnabled();
+  });
+});
