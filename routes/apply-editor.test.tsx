@@ -1,7 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Stack } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
+import { create } from 'zustand';
 
 import type { ImagePart } from '../components/imageForm';
 import { ApiClientError, type ApiClient, type PublicUser } from '../service';
@@ -57,17 +58,19 @@ function createApi(status: Answer = { status: 'none' }) {
 
 type FakeApi = ReturnType<typeof createApi>;
 
-let switchAuth: (auth: AuthValue) => void = () => {};
+// The session as the test steers it: a sign-in replaces the whole value, as the provider does.
+const useSession = create<{ auth: AuthValue }>(() => ({ auth: createFakeAuth() }));
+const switchAuth = (auth: AuthValue) => useSession.setState({ auth });
 
-function SessionHolder({ initial, children }: { initial: AuthValue; children: ReactNode }) {
-  const [auth, setAuth] = useState(initial);
-  switchAuth = setAuth;
+function SessionHolder({ children }: { children: ReactNode }) {
+  const auth = useSession((state) => state.auth);
   return <TestProviders auth={auth}>{children}</TestProviders>;
 }
 
 function renderApply(api: FakeApi, user: PublicUser | null = listener) {
   // The screen calls only `request` and `upload`.
   const auth = createFakeAuth({ api: api as unknown as ApiClient, user });
+  switchAuth(auth);
   renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: true }} />,
@@ -77,9 +80,7 @@ function renderApply(api: FakeApi, user: PublicUser | null = listener) {
     },
     {
       initialUrl: '/apply-editor',
-      wrapper: ({ children }: { children: ReactNode }) => (
-        <SessionHolder initial={auth}>{children}</SessionHolder>
-      ),
+      wrapper: ({ children }: { children: ReactNode }) => <SessionHolder>{children}</SessionHolder>,
     },
   );
   return auth;

@@ -8,13 +8,12 @@ import type { ApiClient, EditorApplicationStatus, PublicUser } from '../../servi
  * at once.
  */
 export function useApplicationStatus(api: ApiClient, user: PublicUser | null): string | null {
-  const [status, setStatus] = useState<string | null>(null);
+  const [status, setStatus] = useState<string | null>(user === null ? 'none' : null);
+  // Signed out there is nothing to read; settled here so that a sign-in keeps it.
+  if (user === null && status !== 'none') setStatus('none');
 
   useEffect(() => {
-    if (user === null) {
-      setStatus('none');
-      return;
-    }
+    if (user === null) return;
     let current = true;
     api.request<EditorApplicationStatus>('GET', '/me/editor-application').then(
       (answer) => {
