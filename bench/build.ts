@@ -19,7 +19,7 @@ export type ExportRequest = {
  * own TMPDIR so Metro's cache of one build (with other endpoints baked in) never leaks
  * into another, and parallel exports do not share a cache.
  */
-export async function exportBundle(request: ExportRequest): Promise<void> {
+async function exportOnce(request: ExportRequest): Promise<void> {
   const cacheDir = `${request.outDir}-cache`;
   rmSync(request.outDir, { recursive: true, force: true });
   mkdirSync(cacheDir, { recursive: true });
@@ -62,4 +62,25 @@ export function bundleFile(outDir: string, platform: 'web' | 'android'): string 
   if (files.length !== 1)
     throw new Error(`expected one ${ext} bundle in ${dir}, found ${files.length}`);
   return path.join(dir, files[0]);
+}
+
+const ATTEMPTS = 3;
+const RETRY_PAUSE_MS = 20000;
+
+/**
+ * Exports, trying again a few times: the tree is shared with others at work, and a file
+ * caught halfway through a change fails the bundler until it is saved again.
+ */
+export async function exportBundle(request: ExportRequest): Promise<void> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await exportOnce(request);
+    } catch (error) {
+      if (attempt >= ATTEMPTS) throw error;
+      console.log(
+        `› ${request.platform} export failed, trying again in ${RETRY_PAUSE_MS / 1000} s`,
+      );
+      await new Promise((resolve) => setTimeout(resolve, RETRY_PAUSE_MS));
+    }
+  }
 }

@@ -4,7 +4,7 @@
  * prints one table against bench/budgets.json and writes the figures to .bench/results.json.
  */
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { serveStatic } from '../e2e/staticServer';
@@ -12,8 +12,16 @@ import { createAdminClient } from '../station/adminClient';
 import { startStation } from '../station/server';
 import { formatTable, judgeAll, loadBudgets, type Figure } from './budgets';
 import { launchBrowser } from './browser';
-import { BENCH_DIR, exportBundle, ROOT } from './build';
+import { BENCH_DIR, bundleFile, exportBundle, ROOT } from './build';
 import { measureColdStart } from './measures/coldStart';
+import { measureApiOverhead } from './measures/apiOverhead';
+import { measureBundle } from './measures/bundle';
+import { measureLibraryTyping } from './measures/libraryTyping';
+import { measureLiveAtRest } from './measures/liveAtRest';
+import { measureMemory } from './measures/memory';
+import { measureStartupModules } from './measures/startupModules';
+import { measureTimers } from './measures/timers';
+import { readDefinitionSources } from './moduleMap';
 import { writeReferenceApp } from './referenceApp';
 import { settingsFor } from './settings';
 
@@ -26,12 +34,17 @@ async function main(): Promise<number> {
   const t0 = Date.now();
   try {
     const adminKey = randomBytes(18).toString('base64url');
-    const station = await startStation({ memory: true, port: 0, streamPort: 0, adminKey });
+    const build = path.join(BENCH_DIR, 'build');
+    const portsFile = path.join(build, 'ports.json');
+    // A reused build has the last run's endpoints baked in, so the station takes those ports.
+    const ports = settings.reuse
+      ? (JSON.parse(readFileSync(portsFile, 'utf8')) as { port: number; streamPort: number })
+      : { port: 0, streamPort: 0 };
+    const station = await startStation({ memory: true, ...ports, adminKey });
     started.push(station);
     const admin = createAdminClient({ apiUrl: station.apiUrl, adminKey });
     log(`station at ${station.apiUrl}`);
 
-    const build = path.join(BENCH_DIR, 'build');
     const webDir = path.join(build, 'web');
     const referenceDir = path.join(build, 'reference');
     const androidDir = path.join(build, 'android');
@@ -40,17 +53,24 @@ async function main(): Promise<number> {
       RADIO_STREAM_URL: station.streamUrl,
       RADIO_STREAM_URL_LOW: station.streamUrlLow,
     };
-    log('exporting the web and Android bundles and the reference app…');
-    await Promise.all([
-      exportBundle({ platform: 'web', projectDir: ROOT, outDir: webDir, env: endpoints }),
-      exportBundle({
-        platform: 'web',
-        projectDir: writeReferenceApp(path.join(BENCH_DIR, 'reference')),
-        outDir: referenceDir,
-      }),
-      exportBundle({ platform: 'android', projectDir: ROOT, outDir: androidDir }),
-    ]);
-    log(`built in ${Math.round((Date.now() - t0) / 1000)} s`);
+    if (!settings.reuse) {
+      log('exporting the web and Android bundles and the reference app…');
+      await Promise.all([
+        exportBundle({ platform: 'web', projectDir: ROOT, outDir: webDir, env: endpoints }),
+        exportBundle({
+          platform: 'web',
+          projectDir: writeReferenceApp(path.join(BENCH_DIR, 'reference')),
+          outDir: referenceDir,
+        }),
+        exportBundle({ platform: 'android', projectDir: ROOT, outDir: androidDir }),
+      ]);
+      const port = (url: string) => Number(new URL(url).port);
+      writeFileSync(
+        portsFile,
+        JSON.stringify({ port: port(station.apiUrl), streamPort: port(station.streamUrl) }),
+      );
+      log(`built in ${Math.round((Date.now() - t0) / 1000)} s`);
+    }
 
     const web = await serveStatic(webDir);
     started.push(web);
@@ -66,6 +86,7 @@ async function main(): Promise<number> {
 
     const figures: Figure[] = [];
     const step = async (name: string, run: () => Promise<Figure[]>) => {
+      if (settings.only && !settings.only.includes(name)) return;
       const begun = Date.now();
       log(`${name}…`);
       try {
@@ -86,6 +107,28 @@ async function main(): Promise<number> {
     await step('cold', () =>
       measureColdStart(browser, web.url, reference.url, nowPlayingTitle, settings.coldLoads),
     );
+
+    const webBundle = bundleFile(webDir, 'web');
+    const webSources = readDefinitionSources(webBundle, `${webBundle}.map`);
+    await step('startup', () => measureStartupModules(browser, web.url, webSources));
+
+    const androidBundle = bundleFile(androidDir, 'android');
+    await step('bundle', async () =>
+      measureBundle(
+        { file: webBundle, sources: webSources },
+        { file: androidBundle, mapFile: `${androidBundle}.map` },
+      ),
+    );
+    await step('api', () => measureApiOverhead(station.apiUrl, settings.apiCalls));
+    await step('library', () =>
+      measureLibraryTyping(browser, web.url, station.apiUrl, settings.typingRounds),
+    );
+    await step('rest', () =>
+      measureLiveAtRest(browser, web.url, settings.focusWindowMs, settings.modalWindowMs),
+    );
+
+    await step('timers', () => measureTimers(browser, web.url));
+    await step('memory', () => measureMemory(browser, web.url, settings.soakMs));
 
     const rows = judgeAll(figures, loadBudgets());
     console.log(`\n${formatTable(rows)}\n`);

@@ -8,13 +8,23 @@ export type Settings = {
   typingRounds: number;
   soakMs: number;
   apiCalls: number;
+  /** Measures to run (all when absent): `--only=cold,startup`. */
+  only?: string[];
+  /** Skip the exports and serve the last ones again: `--reuse`, for working on the bench. */
+  reuse: boolean;
 };
 
 // Quick keeps every measure but shortens the windows; at least 10 cold loads either way.
 export function settingsFor(args: readonly string[]): Settings {
   const quick = args.includes('--quick');
+  const only = args
+    .find((a) => a.startsWith('--only='))
+    ?.slice('--only='.length)
+    .split(',');
+  const common = { only, reuse: args.includes('--reuse') };
   return quick
     ? {
+        ...common,
         mode: 'quick',
         coldLoads: 10,
         focusWindowMs: 65000,
@@ -24,6 +34,7 @@ export function settingsFor(args: readonly string[]): Settings {
         apiCalls: 400,
       }
     : {
+        ...common,
         mode: 'full',
         coldLoads: 20,
         focusWindowMs: 185000,

@@ -22,9 +22,16 @@ const BASE = `window.__bench = window.__bench || {};`;
 
 const texts = (wanted: string[]) => `(() => {
   const wanted = ${JSON.stringify(wanted)};
-  const seen = (window.__bench.seen = {});
+  const b = window.__bench;
+  const seen = (b.seen = {});
+  // What had run by then: modules evaluated and recorders made, when those probes are in.
+  const at = (b.seenAt = {});
   const check = (text) => {
-    for (const w of wanted) if (!(w in seen) && text && text.includes(w)) seen[w] = performance.now();
+    for (const w of wanted) {
+      if (w in seen || !text || !text.includes(w)) continue;
+      seen[w] = performance.now();
+      at[w] = { modules: b.evaluated ? b.evaluated.slice() : null, recorders: b.recorders };
+    }
   };
   const observer = new MutationObserver((records) => {
     for (const r of records) {

@@ -1,0 +1,112 @@
+import type { Browser, Page, Response } from 'playwright-core';
+
+import type { Figure } from '../budgets';
+import { openPage, waitForBench } from '../browser';
+import { MENU, openFromMenu } from '../navigation';
+import { perMinute } from '../stats';
+import { WORDMARK } from './coldStart';
+
+const POLLED = { nowPlaying: '/live/now-playing', schedule: '/schedule/now' } as const;
+type Polled = keyof typeof POLLED;
+const SETTLE_MS = 3000;
+
+type Seen = { at: number; body: string };
+
+/** Answers of the two reads the live screen polls, by read, as they arrive. */
+function recordPolls(page: Page) {
+  const seen: Record<Polled, Seen[]> = { nowPlaying: [], schedule: [] };
+  const onResponse = async (response: Response) => {
+    const { pathname } = new URL(response.url());
+    for (const key of Object.keys(POLLED) as Polled[]) {
+      if (pathname !== POLLED[key] || response.request().method() !== 'GET') continue;
+      const at = Date.now();
+      seen[key].push({ at, body: await response.text().catch(() => '') });
+    }
+  };
+  page.on('response', onResponse);
+  return { seen, stop: () => page.off('response', onResponse) };
+}
+
+function changes(answers: readonly Seen[], from: number): number {
+  let count = 0;
+  answers.forEach((answer, i) => {
+    if (i > 0 && answer.at >= from && answer.body !== answers[i - 1].body) count += 1;
+  });
+  return count;
+}
+
+/**
+ * The live screen left alone: how often React commits and how often each read goes out,
+ * first with the screen in focus, then with the applause modal on top of it.
+ */
+export async function measureLiveAtRest(
+  browser: Browser,
+  appUrl: string,
+  focusWindowMs: number,
+  modalWindowMs: number,
+): Promise<Figure[]> {
+  const { page, close } = await openPage(browser, { texts: [WORDMARK], commits: true });
+  try {
+    const polls = recordPolls(page);
+    const loaded = Date.now();
+    await page.goto(`${appUrl}/live`);
+    await waitForBench(page, `window.__bench.seen[${JSON.stringify(WORDMARK)}]`);
+    await page.waitForTimeout(SETTLE_MS);
+    const commitsBefore = await page.evaluate(() => window.__bench.commits?.length ?? 0);
+    const restFrom = Date.now();
+    await page.waitForTimeout(Math.max(0, focusWindowMs - (restFrom - loaded)));
+    const commitsAfter = await page.evaluate(() => window.__bench.commits?.length ?? 0);
+    const restTo = Date.now();
+    const restMinutes = (restTo - restFrom) / 60000;
+    const dataChanges =
+      changes(polls.seen.nowPlaying, restFrom) + changes(polls.seen.schedule, restFrom);
+    const commits = commitsAfter - commitsBefore;
+    const focused = (key: Polled) => polls.seen[key].map((s) => s.at).filter((at) => at <= restTo);
+
+    await openFromMenu(page, MENU.applause);
+    await page.waitForURL(/\/applause$/);
+    const modalFrom = Date.now();
+    await page.waitForTimeout(modalWindowMs);
+    const modalTo = Date.now();
+    polls.stop();
+    const underModal = (key: Polled) =>
+      polls.seen[key].filter((s) => s.at > modalFrom && s.at <= modalTo).length;
+
+    const focusNote = `from load over ${(focusWindowMs / 1000).toFixed(0)} s, from the spacing of the reads`;
+    return [
+      {
+        id: 'rest.commitsPerMinute',
+        value: commits / restMinutes,
+        unit: '/min',
+        note: `${commits} commits in ${(restMinutes * 60).toFixed(0)} s after a ${SETTLE_MS / 1000} s settle; ${dataChanges} answers changed`,
+      },
+      {
+        id: 'rest.commitsBeyondDataPerMinute',
+        value: Math.max(0, commits - dataChanges) / restMinutes,
+        unit: '/min',
+        note: 'a changed answer may redraw once; nothing else should',
+      },
+      {
+        id: 'rest.focus.nowPlayingPerMinute',
+        value: perMinute(focused('nowPlaying'), focusWindowMs),
+        unit: '/min',
+        note: focusNote,
+      },
+      {
+        id: 'rest.focus.schedulePerMinute',
+        value: perMinute(focused('schedule'), focusWindowMs),
+        unit: '/min',
+        note: focusNote,
+      },
+      {
+        id: 'rest.modal.pollsPerMinute',
+        value:
+          ((underModal('nowPlaying') + underModal('schedule')) * 60000) / (modalTo - modalFrom),
+        unit: '/min',
+        note: `now-playing and schedule reads while /applause is on top, ${((modalTo - modalFrom) / 1000).toFixed(0)} s`,
+      },
+    ];
+  } finally {
+    await close();
+  }
+}

@@ -1,0 +1,92 @@
+import type { Browser } from 'playwright-core';
+
+import type { Figure } from '../budgets';
+import { openPage, waitForBench } from '../browser';
+import { packageOf } from '../moduleMap';
+import { WORDMARK } from './coldStart';
+
+/** Packages nothing on the live screen needs; each must wait until its feature is used. */
+export const DEFERRED_PACKAGES = [/^livekit-client$/, /^@livekit\//, /^expo-image-picker$/];
+
+type Snapshot = { modules: number[]; recorders: number };
+type Probe = { defined: number[]; seenAt: Record<string, Snapshot>; evaluated: number[] };
+
+export function deferredEvaluated(sources: readonly string[]): string[] {
+  const packages = new Set(sources.map(packageOf));
+  return [...packages].filter((name) => DEFERRED_PACKAGES.some((re) => re.test(name))).sort();
+}
+
+/**
+ * One load of /live with Metro's module definitions wrapped: which modules ran before the
+ * wordmark was in the page, named through the source map (`sources` in definition order).
+ */
+export async function measureStartupModules(
+  browser: Browser,
+  appUrl: string,
+  sources: readonly string[],
+): Promise<Figure[]> {
+  const { page, close } = await openPage(browser, {
+    texts: [WORDMARK],
+    modules: true,
+    recorders: true,
+  });
+  try {
+    await page.goto(`${appUrl}/live`);
+    await waitForBench(
+      page,
+      `window.__bench.seenAt && window.__bench.seenAt[${JSON.stringify(WORDMARK)}]`,
+    );
+    // Whatever else runs once the screen has settled, e.g. modules pulled in by effects.
+    await page.waitForTimeout(3000);
+    const probe = await page.evaluate(() => {
+      const b = (window as unknown as { __bench: Probe }).__bench;
+      return { defined: b.defined, seenAt: b.seenAt, evaluated: b.evaluated };
+    });
+    if (probe.defined.length !== sources.length) {
+      throw new Error(
+        `${probe.defined.length} modules defined, the bundle text has ${sources.length}`,
+      );
+    }
+    const sourceOf = new Map(probe.defined.map((id, i) => [id, sources[i]]));
+    const before = probe.seenAt[WORDMARK];
+    const beforeSources = before.modules.map((id) => sourceOf.get(id) ?? '?');
+    const settledSources = probe.evaluated.map((id) => sourceOf.get(id) ?? '?');
+    const early = deferredEvaluated(beforeSources);
+    const settled = deferredEvaluated(settledSources);
+    const own = beforeSources.filter((s) => packageOf(s) === '(app)').length;
+    return [
+      {
+        id: 'startup.modules.beforeWordmark',
+        value: before.modules.length,
+        unit: 'modules',
+        note: `${own} of them our own; ${sources.length} in the bundle`,
+      },
+      {
+        id: 'startup.modules.settled',
+        value: probe.evaluated.length,
+        unit: 'modules',
+        note: '3 s after the wordmark',
+      },
+      {
+        id: 'startup.deferred.beforeWordmark',
+        value: early.length,
+        unit: 'packages',
+        note: early.length ? early.join(', ') : 'none of livekit, image picker',
+      },
+      {
+        id: 'startup.deferred.settled',
+        value: settled.length,
+        unit: 'packages',
+        note: settled.length ? settled.join(', ') : 'none of livekit, image picker',
+      },
+      {
+        id: 'startup.recorders.beforeWordmark',
+        value: before.recorders,
+        unit: 'recorders',
+        note: 'audio recorders made before anything records',
+      },
+    ];
+  } finally {
+    await close();
+  }
+}
