@@ -3,6 +3,7 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 
 import type { EpisodeImage } from '../service';
 import { colors } from '../theme/colors';
+import { USE_NATIVE_DRIVER } from './live/nativeDriver';
 
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_FADE_MS = 350;
@@ -33,7 +34,11 @@ export function Slideshow({ images, style }: SlideshowProps) {
   useEffect(() => {
     if (count <= 1) return;
     const fade = (toValue: number) =>
-      Animated.timing(opacity, { toValue, duration: SLIDE_FADE_MS, useNativeDriver: true });
+      Animated.timing(opacity, {
+        toValue,
+        duration: SLIDE_FADE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      });
     // The ticks keep their own rhythm; the fades run inside each period.
     const timer = setInterval(() => {
       fade(0).start(({ finished }) => {
