@@ -1,4 +1,4 @@
-const appDirs = '{routes,service,session,player,interview,components,theme,shell,plugins}';
+const appDirs = '{routes,service,session,player,interview,components,theme,shell,plugins,scripts}';
 
 module.exports = {
   testTimeout: 30000,

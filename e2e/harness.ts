@@ -8,6 +8,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createAdminClient, type AdminClient } from '../station/adminClient';
 import { startStation } from '../station/server';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { createSecretWatch, type SecretWatchSummary } from './secretWatch';
 import { serveStatic, type StaticServer } from './staticServer';
 import { exportWeb } from './webExport';
 
@@ -47,7 +48,13 @@ export type JourneyContext = {
 
 export type Journey = { name: string; run(ctx: JourneyContext): Promise<void> };
 
-export type JourneyResult = { name: string; ok: boolean; error?: string; dir: string };
+export type JourneyResult = {
+  name: string;
+  ok: boolean;
+  error?: string;
+  dir: string;
+  secrets?: SecretWatchSummary;
+};
 
 export type Harness = {
   station: StationHandle;
@@ -122,6 +129,10 @@ export async function startHarness(log: (line: string) => void = console.log): P
         const contexts: BrowserContext[] = [];
         const consoleLog: ConsoleEntry[] = [];
         let adminUsed = false;
+        const secretWatch = createSecretWatch([
+          { kind: 'password', value: station.demoPassword },
+          { kind: 'admin key', value: adminKey },
+        ]);
 
         const openPage = async (locale = DEFAULT_LOCALE) => {
           const context = await browser.newContext({ locale, viewport: VIEWPORT });
@@ -129,6 +140,7 @@ export async function startHarness(log: (line: string) => void = console.log): P
           const page = await context.newPage();
           page.setDefaultTimeout(WAIT_MS);
           const n = contexts.length;
+          secretWatch.watch(page, `page ${n}`);
           page.on('console', (m) => consoleLog.push({ page: n, type: m.type(), text: m.text() }));
           page.on('pageerror', (e) =>
             consoleLog.push({ page: n, type: 'pageerror', text: e.message }),
@@ -182,6 +194,21 @@ export async function startHarness(log: (line: string) => void = console.log): P
           path.join(dir, 'console.txt'),
           consoleLog.map((e) => `[page ${e.page}] ${e.type}: ${e.text}`).join('\n'),
         );
+        for (const [i, context] of contexts.entries()) {
+          for (const open of context.pages())
+            await secretWatch.snapshotStorage(open, `page ${i + 1}`);
+        }
+        const secrets = await secretWatch.summary();
+        writeFileSync(path.join(dir, 'secrets.json'), JSON.stringify(secrets, null, 2));
+        result = { ...result, secrets };
+        if (secrets.leaks.length > 0) {
+          const where = secrets.leaks.map((l) => `${l.kind} in ${l.where}: ${l.excerpt}`);
+          result = {
+            ...result,
+            ok: false,
+            error: [result.error, 'secrets leaked:', ...where].filter(Boolean).join('\n'),
+          };
+        }
         for (const context of contexts) await context.close().catch(() => undefined);
         if (adminUsed) {
           await resetStation(admin).catch((error: unknown) => {

@@ -42,9 +42,17 @@ async function main(): Promise<number> {
   }
   let passed = 0;
   let failed = 0;
+  const watched = { secrets: 0, consoleLines: 0, urls: 0, storageEntries: 0, leaks: 0 };
   try {
     for (const { slug, journey } of journeys) {
       const result = await harness.runJourney(journey, slug);
+      if (result.secrets) {
+        watched.secrets += result.secrets.secrets;
+        watched.consoleLines += result.secrets.consoleLines;
+        watched.urls += result.secrets.urls;
+        watched.storageEntries += result.secrets.storageEntries;
+        watched.leaks += result.secrets.leaks.length;
+      }
       if (result.ok) {
         passed += 1;
         console.log(`✓ ${slug}: ${result.name}`);
@@ -57,6 +65,10 @@ async function main(): Promise<number> {
   } finally {
     await harness.close();
   }
+  console.log(
+    `secret watch: ${watched.secrets} secrets learned; ${watched.consoleLines} console lines, ` +
+      `${watched.urls} URLs, ${watched.storageEntries} storage entries checked; ${watched.leaks} leaks`,
+  );
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 && passed > 0 ? 0 : 1;
 }

@@ -24,5 +24,8 @@ step "Web bundle"
 npx expo export --platform web --output-dir dist/web >/dev/null
 echo "web bundle ok"
 
+step "Secrets in the bundles"
+npx tsx scripts/scanBundle.ts dist/android dist/web
+
 step "Browser journeys"
 bash scripts/e2e.sh
