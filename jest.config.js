@@ -13,7 +13,7 @@ module.exports = {
     {
       displayName: 'station',
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/station/**/*.test.ts'],
+      testMatch: ['<rootDir>/station/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       clearMocks: true,
     },
   ],

@@ -16,8 +16,16 @@ export async function launchBrowser(): Promise<Browser> {
 export type BenchPage = { context: BrowserContext; page: Page; close(): Promise<void> };
 
 /** A fresh context (own cache and storage) with the cache switched off and the probes in. */
-export async function openPage(browser: Browser, probes: ProbeOptions = {}): Promise<BenchPage> {
-  const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+export async function openPage(
+  browser: Browser,
+  probes: ProbeOptions = {},
+  options: { reducedMotion?: 'reduce' | 'no-preference' } = {},
+): Promise<BenchPage> {
+  const context = await browser.newContext({
+    locale: 'en-US',
+    viewport: VIEWPORT,
+    reducedMotion: options.reducedMotion ?? 'no-preference',
+  });
   const page = await context.newPage();
   page.setDefaultTimeout(20000);
   const cdp = await context.newCDPSession(page);

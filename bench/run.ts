@@ -17,7 +17,7 @@ import { measureColdStart } from './measures/coldStart';
 import { measureApiOverhead } from './measures/apiOverhead';
 import { measureBundle } from './measures/bundle';
 import { measureLibraryTyping } from './measures/libraryTyping';
-import { measureLiveAtRest } from './measures/liveAtRest';
+import { measureLiveAtRest, measureStillCommits } from './measures/liveAtRest';
 import { measureMemory } from './measures/memory';
 import { measureStartupModules } from './measures/startupModules';
 import { measureTimers } from './measures/timers';
@@ -26,6 +26,8 @@ import { writeReferenceApp } from './referenceApp';
 import { settingsFor } from './settings';
 
 type Closable = { close(): Promise<void> };
+
+const ORDER = ['cold', 'startup', 'bundle', 'rest', 'library', 'memory', 'timers', 'api'];
 
 async function main(): Promise<number> {
   const settings = settingsFor(process.argv.slice(2));
@@ -113,22 +115,29 @@ async function main(): Promise<number> {
     await step('startup', () => measureStartupModules(browser, web.url, webSources));
 
     const androidBundle = bundleFile(androidDir, 'android');
-    await step('bundle', async () =>
-      measureBundle(
-        { file: webBundle, sources: webSources },
-        { file: androidBundle, mapFile: `${androidBundle}.map` },
-      ),
-    );
-    await step('api', () => measureApiOverhead(station.apiUrl, settings.apiCalls));
-    await step('library', () =>
-      measureLibraryTyping(browser, web.url, station.apiUrl, settings.typingRounds),
-    );
-    await step('rest', () =>
-      measureLiveAtRest(browser, web.url, settings.focusWindowMs, settings.modalWindowMs),
-    );
-
-    await step('timers', () => measureTimers(browser, web.url));
-    await step('memory', () => measureMemory(browser, web.url, settings.soakMs));
+    // Nothing below times the machine's speed, so the soak runs beside the other measures.
+    await Promise.all([
+      step('memory', () => measureMemory(browser, web.url, settings.soakMs)),
+      (async () => {
+        await step('bundle', async () =>
+          measureBundle(
+            { file: webBundle, sources: webSources },
+            { file: androidBundle, mapFile: `${androidBundle}.map` },
+          ),
+        );
+        await step('api', () => measureApiOverhead(station.apiUrl, settings.apiCalls));
+        await step('library', () =>
+          measureLibraryTyping(browser, web.url, station.apiUrl, settings.typingRounds),
+        );
+        await step('rest', () =>
+          measureLiveAtRest(browser, web.url, settings.focusWindowMs, settings.modalWindowMs),
+        );
+        await step('still', () => measureStillCommits(browser, web.url, settings.stillWindowMs));
+        await step('timers', () => measureTimers(browser, web.url));
+      })(),
+    ]);
+    // One order for the table, whatever finished first.
+    figures.sort((a, b) => ORDER.indexOf(a.id.split('.')[0]) - ORDER.indexOf(b.id.split('.')[0]));
 
     const rows = judgeAll(figures, loadBudgets());
     console.log(`\n${formatTable(rows)}\n`);

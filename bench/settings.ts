@@ -4,6 +4,8 @@ export type Settings = {
   /** How long the live screen is watched with focus, and with a modal on top. */
   focusWindowMs: number;
   modalWindowMs: number;
+  /** The rest with reduce motion on, commits only. */
+  stillWindowMs: number;
   /** Library typing rounds, each with its own random answer delays. */
   typingRounds: number;
   soakMs: number;
@@ -29,6 +31,7 @@ export function settingsFor(args: readonly string[]): Settings {
         coldLoads: 10,
         focusWindowMs: 65000,
         modalWindowMs: 30000,
+        stillWindowMs: 20000,
         typingRounds: 3,
         soakMs: 120000,
         apiCalls: 400,
@@ -39,6 +42,7 @@ export function settingsFor(args: readonly string[]): Settings {
         coldLoads: 20,
         focusWindowMs: 185000,
         modalWindowMs: 90000,
+        stillWindowMs: 60000,
         typingRounds: 10,
         soakMs: 600000,
         apiCalls: 3000,

@@ -30,7 +30,10 @@ export function bytesByPackage(bundle: string, sources: readonly string[]): Map<
   const lineStarts = [0];
   for (let i = bundle.indexOf('\n'); i !== -1; i = bundle.indexOf('\n', i + 1))
     lineStarts.push(i + 1);
-  const offsets = definitionPositions(bundle).map(({ line, column }) => lineStarts[line] + column);
+  // Positions point past "__d("; each span starts at the call itself.
+  const offsets = definitionPositions(bundle).map(
+    ({ line, column }) => lineStarts[line] + column - '__d('.length,
+  );
   const sizes = new Map<string, number>();
   offsets.forEach((start, i) => {
     const end = i + 1 < offsets.length ? offsets[i + 1] : bundle.length;

@@ -1,4 +1,4 @@
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Browser, Page, Request, Response } from 'playwright-core';
 
 import type { Figure } from '../budgets';
 import { openPage, waitForBench } from '../browser';
@@ -15,16 +15,26 @@ type Seen = { at: number; body: string };
 /** Answers of the two reads the live screen polls, by read, as they arrive. */
 function recordPolls(page: Page) {
   const seen: Record<Polled, Seen[]> = { nowPlaying: [], schedule: [] };
+  const requestedAt = new WeakMap<Request, number>();
+  const onRequest = (request: Request) => requestedAt.set(request, Date.now());
+  page.on('request', onRequest);
   const onResponse = async (response: Response) => {
     const { pathname } = new URL(response.url());
     for (const key of Object.keys(POLLED) as Polled[]) {
       if (pathname !== POLLED[key] || response.request().method() !== 'GET') continue;
-      const at = Date.now();
+      // The time it was asked for: answers vary in how long they take, polls do not.
+      const at = requestedAt.get(response.request()) ?? Date.now();
       seen[key].push({ at, body: await response.text().catch(() => '') });
     }
   };
   page.on('response', onResponse);
-  return { seen, stop: () => page.off('response', onResponse) };
+  return {
+    seen,
+    stop: () => {
+      page.off('request', onRequest);
+      page.off('response', onResponse);
+    },
+  };
 }
 
 function changes(answers: readonly Seen[], from: number): number {
@@ -104,6 +114,45 @@ export async function measureLiveAtRest(
           ((underModal('nowPlaying') + underModal('schedule')) * 60000) / (modalTo - modalFrom),
         unit: '/min',
         note: `now-playing and schedule reads while /applause is on top, ${((modalTo - modalFrom) / 1000).toFixed(0)} s`,
+      },
+    ];
+  } finally {
+    await close();
+  }
+}
+
+/**
+ * The same rest with the platform asked to reduce motion, which stops the ticker and the
+ * dot: what still commits then is not animation.
+ */
+export async function measureStillCommits(
+  browser: Browser,
+  appUrl: string,
+  windowMs: number,
+): Promise<Figure[]> {
+  const { page, close } = await openPage(
+    browser,
+    { texts: [WORDMARK], commits: true },
+    { reducedMotion: 'reduce' },
+  );
+  try {
+    const polls = recordPolls(page);
+    await page.goto(`${appUrl}/live`);
+    await waitForBench(page, `window.__bench.seen[${JSON.stringify(WORDMARK)}]`);
+    await page.waitForTimeout(SETTLE_MS);
+    const from = Date.now();
+    const before = await page.evaluate(() => window.__bench.commits?.length ?? 0);
+    await page.waitForTimeout(windowMs);
+    const after = await page.evaluate(() => window.__bench.commits?.length ?? 0);
+    const minutes = (Date.now() - from) / 60000;
+    polls.stop();
+    const dataChanges = changes(polls.seen.nowPlaying, from) + changes(polls.seen.schedule, from);
+    return [
+      {
+        id: 'rest.reducedMotion.commitsBeyondDataPerMinute',
+        value: Math.max(0, after - before - dataChanges) / minutes,
+        unit: '/min',
+        note: `${after - before} commits in ${(minutes * 60).toFixed(0)} s with reduce motion on; ${dataChanges} answers changed`,
       },
     ];
   } finally {
