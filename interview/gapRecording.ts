@@ -4,9 +4,8 @@ import { createGapRecorder, type ApiClient, type GapClipEntry, type GapRecorder 
 import type { AdapterRoom } from './audioRoom';
 import { uploadFile as platformUploadFile } from './fileUpload';
 import { createLatest } from './latest';
-import { useGapAudioRecorder, type GapAudioRecorder } from './recorder';
+import { GAP_CLIP_MIME_TYPE, useGapAudioRecorder, type GapAudioRecorder } from './recorder';
 
-export const GAP_CLIP_MIME_TYPE = 'audio/mp4';
 export const GAP_CLIP_FALLBACK_NAME = 'gap.m4a';
 export const GAP_UPLOAD_ATTEMPTS = 3;
 export const GAP_UPLOAD_RETRY_MS = 5000;

@@ -1,5 +1,20 @@
-import { RecordingPresets, setAudioModeAsync, useAudioRecorder } from 'expo-audio';
+import {
+  RecordingPresets,
+  setAudioModeAsync,
+  useAudioRecorder,
+  type RecordingOptions,
+} from 'expo-audio';
 import { useMemo } from 'react';
+
+/** The format every gap clip is recorded in and uploaded as. */
+export const GAP_CLIP_MIME_TYPE = 'audio/mp4';
+
+// The preset records MP4 on the phone but WebM in the browser, while the upload declares
+// MP4; the browser is asked for MP4 too and falls back to its own format only without it.
+export const GAP_RECORDING_OPTIONS: RecordingOptions = {
+  ...RecordingPresets.HIGH_QUALITY,
+  web: { ...RecordingPresets.HIGH_QUALITY.web, mimeType: GAP_CLIP_MIME_TYPE },
+};
 
 /** The platform's audio recorder with the operations a gap needs. */
 export interface GapAudioRecorder {
@@ -22,7 +37,7 @@ const RECORDING_AUDIO_MODE = {
 } as const;
 
 export function useGapAudioRecorder(): GapAudioRecorder {
-  const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
+  const recorder = useAudioRecorder(GAP_RECORDING_OPTIONS);
   return useMemo(
     () => ({
       allowRecording: () => setAudioModeAsync(RECORDING_AUDIO_MODE),
