@@ -1,7 +1,9 @@
 import { requireOptionalNativeModule } from 'expo';
+import { router } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { lockPortrait } from './orientation';
+import { lockPortrait, useAllowLandscape } from './orientation';
 
 jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
@@ -42,5 +44,25 @@ describe('lockPortrait', () => {
     probe.mockReturnValue({});
     lockAsync.mockRejectedValueOnce(new Error('denied'));
     await expect(lockPortrait()).resolves.toBeUndefined();
+  });
+});
+
+describe('useAllowLandscape', () => {
+  function Rotating() {
+    useAllowLandscape();
+    return null;
+  }
+
+  it('frees rotation while its screen has focus and locks portrait whenever focus goes', async () => {
+    probe.mockReturnValue({});
+    renderRouter({ index: Rotating, other: () => null }, { initialUrl: '/' });
+    const { DEFAULT, PORTRAIT_UP } = ScreenOrientation.OrientationLock;
+    const locks = () => lockAsync.mock.calls.map(([lock]) => lock);
+    expect(locks()).toEqual([DEFAULT]);
+
+    act(() => router.push('/other'));
+    expect(locks()).toEqual([DEFAULT, PORTRAIT_UP]);
+    act(() => router.back());
+    expect(locks()).toEqual([DEFAULT, PORTRAIT_UP, DEFAULT]);
   });
 });
