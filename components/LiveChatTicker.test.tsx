@@ -49,6 +49,8 @@ describe('LiveChatTicker', () => {
     const request = createApi({ messages: [] });
     renderTicker(request);
     await waitFor(() => expect(reads(request)).toHaveLength(1));
+    // The query cache hands the empty answer over on the next macrotask.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
     expect(screen.queryByTestId('chat-ticker')).toBeNull();
     expect(screen.queryByTestId('recent-messages')).toBeNull();

@@ -94,7 +94,7 @@ describe('LiveScreen automatic start', () => {
     await startWith(null);
     renderLive();
     await settle();
-    await player.stop();
+    await act(() => player.stop());
     act(() => router.push('/other'));
     await settle();
     act(() => router.back());
