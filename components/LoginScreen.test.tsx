@@ -5,20 +5,11 @@ import { Alert, Text } from 'react-native';
 
 import { ApiClientError } from '../service';
 import { i18n } from '../session/i18n';
+import { deferred } from '../test/fakes/deferred';
 import { createFakeAuth, TestProviders } from '../test/render';
 import { LoginScreen } from './LoginScreen';
 
 const t = (key: string) => i18n.t(key);
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const routes = {
   _layout: () => <Stack />,
@@ -94,7 +85,7 @@ describe('LoginScreen', () => {
   });
 
   it('ignores a second tap while a submit runs, and the mode switch stays usable', async () => {
-    const pending = deferred();
+    const pending = deferred<void>();
     const auth = await openLogin(createFakeAuth({ login: jest.fn(() => pending.promise) }));
     await act(async () => {
       fireEvent.press(submitButton('auth.login'));

@@ -1,22 +1,7 @@
 import * as fc from 'fast-check';
 
+import { deferred } from '../test/fakes/deferred';
 import { createGapRecorder, MIN_GAP_MS, type GapRecorderOptions } from './gapRecorder';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: Error) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function setup(overrides: Partial<GapRecorderOptions> = {}) {
   const clock = { time: 0 };

@@ -10,6 +10,7 @@ import {
   type HttpTransport,
   type Paginated,
 } from '../../service';
+import { deferred, type Deferred } from '../../test/fakes/deferred';
 import { createFakeAuth, createTestQueryClient, TestProviders } from '../../test/render';
 import MediathekScreen from './mediathek';
 
@@ -30,22 +31,6 @@ function page(items: Item[]): Paginated<EpisodeListItem> {
 
 function item(id: string, title: string, extra: Partial<Item> = {}): Item {
   return { id, title, showTitle: 'Dîwan', durationSec: 61, ...extra };
-}
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function createFakeApi(overrides: { list?: jest.Mock; countries?: string[] } = {}) {

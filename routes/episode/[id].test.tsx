@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import { playEpisode } from '../../player/control';
 import type { ApiClient, Comment, Episode, PublicUser } from '../../service';
 import { useAllowLandscape } from '../../shell/orientation';
+import { deferred } from '../../test/fakes/deferred';
 import { createFakeAuth, createTestQueryClient, TestProviders } from '../../test/render';
 import EpisodeScreen from './[id]';
 
@@ -92,22 +93,6 @@ function renderEpisode(api: FakeApi, { signedIn = true } = {}) {
     { 'episode/[id]': EpisodeScreen, login: () => <Text>sign-in page</Text> },
     { initialUrl: `/episode/${ID}`, wrapper },
   );
-}
-
-interface Deferred {
-  promise: Promise<void>;
-  resolve: () => void;
-  reject: (error: unknown) => void;
-}
-
-function deferred(): Deferred {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 function stars() {
@@ -220,7 +205,7 @@ describe('EpisodeScreen blocks', () => {
 describe('EpisodeScreen reads', () => {
   it('shows a spinner until the episode arrives', async () => {
     const api = createFakeApi();
-    const answer = deferred();
+    const answer = deferred<void>();
     api.episodes.get.mockImplementation(async () => {
       await answer.promise;
       return createEpisode();
@@ -250,7 +235,7 @@ describe('EpisodeScreen reads', () => {
 describe('EpisodeScreen rating', () => {
   it('sends the star, disables all stars meanwhile and shows the re-read figures', async () => {
     const api = createFakeApi();
-    const sent = deferred();
+    const sent = deferred<void>();
     api.episodes.rate.mockReturnValue(sent.promise);
     api.episodes.get
       .mockResolvedValueOnce(createEpisode())
@@ -296,8 +281,8 @@ describe('EpisodeScreen comments', () => {
     api.comments.list
       .mockResolvedValueOnce([])
       .mockResolvedValue([createComment('c1', 'Rojda', 'Beautiful')]);
-    const first = deferred();
-    const second = deferred();
+    const first = deferred<void>();
+    const second = deferred<void>();
     api.comments.create.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     renderEpisode(api);
     await screen.findByText('episode.noComments');
