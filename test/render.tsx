@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { INITIAL_INTERVIEW } from '../interview/callController';
 import { InterviewContext, type InterviewState } from '../interview/interviewContext';
 import type { ApiClient } from '../service';
 import { AuthContext, type AuthValue } from '../session/authContext';
@@ -26,13 +27,7 @@ export function createFakeAuth(overrides: Partial<AuthValue> = {}): AuthValue {
 
 export function createFakeInterview(overrides: Partial<InterviewState> = {}): InterviewState {
   return {
-    connected: false,
-    available: false,
-    status: 'idle',
-    incomingCall: null,
-    activeCall: null,
-    muted: false,
-    mutedByStudio: false,
+    ...INITIAL_INTERVIEW,
     setAvailable: jest.fn(),
     accept: jest.fn(),
     reject: jest.fn(),
