@@ -9,12 +9,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
 } from 'react-native';
 
 import { useAuth } from '../session/authContext';
 import { colors, spacing } from '../theme/colors';
 import { showAlert } from './alert';
+import { LabelledInput } from './LabelledInput';
 
 type Mode = 'login' | 'register';
 
@@ -73,32 +73,26 @@ export function LoginScreen() {
           {title}
         </Text>
         {mode === 'register' && (
-          <TextInput
+          <LabelledInput
             style={styles.input}
             value={displayName}
             onChangeText={setDisplayName}
-            placeholder={t('auth.displayName')}
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel={t('auth.displayName')}
+            label={t('auth.displayName')}
           />
         )}
-        <TextInput
+        <LabelledInput
           style={styles.input}
           value={email}
           onChangeText={setEmail}
-          placeholder={t('auth.email')}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={t('auth.email')}
+          label={t('auth.email')}
           keyboardType="email-address"
           autoCapitalize="none"
         />
-        <TextInput
+        <LabelledInput
           style={styles.input}
           value={password}
           onChangeText={setPassword}
-          placeholder={t('auth.password')}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={t('auth.password')}
+          label={t('auth.password')}
           secureTextEntry
         />
         <Pressable

@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../../theme/colors';
+import { LabelledInput } from '../LabelledInput';
 import { LoginLink } from './LoginLink';
 
 interface CommentComposerProps {
@@ -25,12 +26,10 @@ export function CommentComposer({
   const disabled = body === '' || sending;
   return (
     <View style={styles.block}>
-      <TextInput
+      <LabelledInput
         value={text}
         onChangeText={onChangeText}
-        placeholder={t('episode.writeComment')}
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel={t('episode.writeComment')}
+        label={t('episode.writeComment')}
         multiline
         style={styles.input}
       />

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CHAT_MESSAGE_MAX_LENGTH } from '../../service';
 import { colors, spacing } from '../../theme/colors';
+import { LabelledInput } from '../LabelledInput';
 import { appendEmoji, CHAT_EMOJI } from './emoji';
 
 interface Props {
@@ -35,12 +36,10 @@ export function ChatComposer({ text, onChangeText, canSend, onSend }: Props) {
         ))}
       </ScrollView>
       <View style={styles.inputRow}>
-        <TextInput
+        <LabelledInput
           value={text}
           onChangeText={onChangeText}
-          placeholder={t('liveChat.placeholder')}
-          placeholderTextColor={colors.textMuted}
-          accessibilityLabel={t('liveChat.placeholder')}
+          label={t('liveChat.placeholder')}
           maxLength={CHAT_MESSAGE_MAX_LENGTH}
           returnKeyType="send"
           submitBehavior="submit"

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { LabelledInput } from '../../components/LabelledInput';
 import { ChipRow } from '../../components/mediathek/ChipRow';
 import { EpisodeResults } from '../../components/mediathek/EpisodeResults';
 import { INITIAL_FILTERS, type LibraryFilters } from '../../components/mediathek/episodeQuery';
@@ -18,12 +19,10 @@ export default function MediathekScreen() {
 
   return (
     <View style={styles.screen}>
-      <TextInput
+      <LabelledInput
         value={filters.search}
         onChangeText={(search) => update({ search })}
-        placeholder={t('mediathek.search')}
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel={t('mediathek.search')}
+        label={t('mediathek.search')}
         autoCorrect={false}
         style={styles.search}
       />
