@@ -8,7 +8,7 @@ export const WORDMARK = 'Dengê Morvela';
 // A frame at 60 Hz: drawing the answer takes one after it arrives.
 export const FRAME_MS = 1000 / 60;
 
-type Load = { wordmark: number; title?: number; rtt?: number };
+type Load = { wordmark: number; title?: number; rtt?: number; asked?: number; answered?: number };
 
 async function coldLoad(browser: Browser, url: string, title?: string): Promise<Load> {
   const texts = title === undefined ? [WORDMARK] : [WORDMARK, title];
@@ -20,13 +20,19 @@ async function coldLoad(browser: Browser, url: string, title?: string): Promise<
       `(() => { const s = window.__bench.seen; return s && Object.keys(s).length === ${texts.length} ? s : null; })()`,
     );
     if (title === undefined) return { wordmark: seen[WORDMARK] };
-    const rtt = await page.evaluate(() => {
+    const read = await page.evaluate(() => {
       const entry = performance
         .getEntriesByType('resource')
         .find((e) => e.name.includes('/live/now-playing')) as PerformanceResourceTiming | undefined;
-      return entry ? entry.responseEnd - entry.startTime : Number.NaN;
+      return entry ? { asked: entry.startTime, answered: entry.responseEnd } : null;
     });
-    return { wordmark: seen[WORDMARK], title: seen[title], rtt };
+    return {
+      wordmark: seen[WORDMARK],
+      title: seen[title],
+      rtt: read ? read.answered - read.asked : Number.NaN,
+      asked: read?.asked ?? Number.NaN,
+      answered: read?.answered ?? Number.NaN,
+    };
   } finally {
     await close();
   }
@@ -57,6 +63,8 @@ export async function measureColdStart(
   const ref = median(reference);
   const titleGap = median(app.map((l) => (l.title ?? Number.NaN) - l.wordmark));
   const rtt = median(app.map((l) => l.rtt ?? Number.NaN));
+  const askedAfter = median(app.map((l) => (l.asked ?? Number.NaN) - l.wordmark));
+  const drawnAfter = median(app.map((l) => (l.title ?? Number.NaN) - (l.answered ?? Number.NaN)));
   const note = `median of ${loads} cold loads each, fresh context, cache off`;
   return [
     { id: 'cold.wordmark.app', value: wordmark, unit: 'ms', note },
@@ -69,6 +77,18 @@ export async function measureColdStart(
       value: titleGap - rtt,
       unit: 'ms',
       note: `title after wordmark minus the round trip; one frame is ${FRAME_MS.toFixed(1)} ms`,
+    },
+    {
+      id: 'cold.nowPlaying.askedAfterWordmark',
+      value: askedAfter,
+      unit: 'ms',
+      note: 'when the read went out, against the wordmark',
+    },
+    {
+      id: 'cold.title.afterAnswer',
+      value: drawnAfter,
+      unit: 'ms',
+      note: 'answer to title in the page',
     },
   ];
 }

@@ -3,7 +3,7 @@ import type { Browser, Page, Request, Response } from 'playwright-core';
 import type { Figure } from '../budgets';
 import { openPage, waitForBench } from '../browser';
 import { MENU, openFromMenu } from '../navigation';
-import { perMinute } from '../stats';
+import { perMinute, round } from '../stats';
 import { WORDMARK } from './coldStart';
 
 const POLLED = { nowPlaying: '/live/now-playing', schedule: '/schedule/now' } as const;
@@ -98,13 +98,14 @@ export async function measureLiveAtRest(
       },
       {
         id: 'rest.focus.nowPlayingPerMinute',
-        value: perMinute(focused('nowPlaying'), focusWindowMs),
+        // Tenths: the timestamps carry a few milliseconds of jitter per 15 s.
+        value: round(perMinute(focused('nowPlaying'), focusWindowMs), 1),
         unit: '/min',
         note: focusNote,
       },
       {
         id: 'rest.focus.schedulePerMinute',
-        value: perMinute(focused('schedule'), focusWindowMs),
+        value: round(perMinute(focused('schedule'), focusWindowMs), 1),
         unit: '/min',
         note: focusNote,
       },

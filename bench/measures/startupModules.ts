@@ -9,7 +9,12 @@ import { WORDMARK } from './coldStart';
 export const DEFERRED_PACKAGES = [/^livekit-client$/, /^@livekit\//, /^expo-image-picker$/];
 
 type Snapshot = { modules: number[]; recorders: number };
-type Probe = { defined: number[]; seenAt: Record<string, Snapshot>; evaluated: number[] };
+type Probe = {
+  defined: number[];
+  seenAt: Record<string, Snapshot>;
+  evaluated: number[];
+  selfMs: Record<number, number>;
+};
 
 export function deferredEvaluated(sources: readonly string[]): string[] {
   const packages = new Set(sources.map(packageOf));
@@ -40,7 +45,7 @@ export async function measureStartupModules(
     await page.waitForTimeout(3000);
     const probe = await page.evaluate(() => {
       const b = (window as unknown as { __bench: Probe }).__bench;
-      return { defined: b.defined, seenAt: b.seenAt, evaluated: b.evaluated };
+      return { defined: b.defined, seenAt: b.seenAt, evaluated: b.evaluated, selfMs: b.selfMs };
     });
     if (probe.defined.length !== sources.length) {
       throw new Error(
@@ -53,6 +58,17 @@ export async function measureStartupModules(
     const settledSources = probe.evaluated.map((id) => sourceOf.get(id) ?? '?');
     const early = deferredEvaluated(beforeSources);
     const settled = deferredEvaluated(settledSources);
+    const msByPackage = new Map<string, number>();
+    for (const id of before.modules) {
+      const name = packageOf(sourceOf.get(id) ?? '?');
+      msByPackage.set(name, (msByPackage.get(name) ?? 0) + (probe.selfMs[id] ?? 0));
+    }
+    const evalMs = [...msByPackage.values()].reduce((a, b) => a + b, 0);
+    const slowest = [...msByPackage]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+      .join(', ');
     const own = beforeSources.filter((s) => packageOf(s) === '(app)').length;
     return [
       {
@@ -60,6 +76,12 @@ export async function measureStartupModules(
         value: before.modules.length,
         unit: 'modules',
         note: `${own} of them our own; ${sources.length} in the bundle`,
+      },
+      {
+        id: 'startup.evaluationBeforeWordmark',
+        value: evalMs,
+        unit: 'ms',
+        note: `module bodies run before the wordmark, by package: ${slowest}`,
       },
       {
         id: 'startup.modules.settled',

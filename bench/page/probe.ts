@@ -50,6 +50,9 @@ const MODULES = `(() => {
   const b = window.__bench;
   b.defined = [];
   b.evaluated = [];
+  // Own time per module: a factory's time less that of the modules it required.
+  b.selfMs = {};
+  const stack = [];
   let real;
   Object.defineProperty(globalThis, '__d', {
     configurable: true,
@@ -59,7 +62,16 @@ const MODULES = `(() => {
         b.defined.push(id);
         const wrapped = function (...args) {
           b.evaluated.push(id);
-          return factory.apply(this, args);
+          const start = performance.now();
+          stack.push(0);
+          try {
+            return factory.apply(this, args);
+          } finally {
+            const total = performance.now() - start;
+            const children = stack.pop();
+            b.selfMs[id] = (b.selfMs[id] || 0) + total - children;
+            if (stack.length) stack[stack.length - 1] += total;
+          }
         };
         return define.call(this, wrapped, id, deps, ...rest);
       };
