@@ -1,12 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { Animated, Dimensions, Modal, Text } from 'react-native';
 
 import type { InterviewState } from '../interview/interviewContext';
 import type { PublicUser } from '../service';
 import { usePreferences } from '../session/preferences';
-import { createFakeAuth, createFakeInterview, TestProviders } from '../test/render';
+import { createFakeAuth, createFakeInterview, createProvidersWrapper } from '../test/render';
 import { lightPalette, usePlayerTheme } from '../theme/palettes';
 import { drawerWidth, MENU_CLOSE_MS, MENU_OPEN_MS, PlayerMenu } from './PlayerMenu';
 import { versionLine } from './versionLine';
@@ -44,11 +44,10 @@ function renderMenu({ visible = true, signedIn = false, interview }: Options = {
     setVisible = setShown;
     return <PlayerMenu visible={shown} onClose={props.onClose} theme={props.theme} />;
   }
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders auth={createFakeAuth({ user: signedIn ? user : null })} interview={interview}>
-      {children}
-    </TestProviders>
-  );
+  const wrapper = createProvidersWrapper({
+    auth: createFakeAuth({ user: signedIn ? user : null }),
+    interview,
+  });
   const page = (name: string) =>
     function Page() {
       return <Text>{name} page</Text>;

@@ -71,8 +71,24 @@ export function TestProviders({
   );
 }
 
+/**
+ * A wrapper for `render` or `renderRouter` with the test providers around it. The fakes
+ * and the query cache are made once, so a redraw of the wrapper keeps them.
+ */
+export function createProvidersWrapper({
+  auth = createFakeAuth(),
+  interview = createFakeInterview(),
+  queryClient = createTestQueryClient(),
+}: ProviderOptions = {}) {
+  return function ProvidersWrapper({ children }: { children: ReactNode }) {
+    return (
+      <TestProviders auth={auth} interview={interview} queryClient={queryClient}>
+        {children}
+      </TestProviders>
+    );
+  };
+}
+
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
-  return render(ui, {
-    wrapper: ({ children }) => <TestProviders {...options}>{children}</TestProviders>,
-  });
+  return render(ui, { wrapper: createProvidersWrapper(options) });
 }

@@ -1,11 +1,10 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { InterviewState } from '../../interview/interviewContext';
 import type { PublicUser } from '../../service';
 import { i18n } from '../../session/i18n';
-import { createFakeAuth, createFakeInterview, TestProviders } from '../../test/render';
+import { createFakeAuth, createFakeInterview, createProvidersWrapper } from '../../test/render';
 import { colors } from '../../theme/colors';
 import InterviewScreen from './interview';
 
@@ -14,11 +13,7 @@ const user = { id: 'u1', displayName: 'Azad' } as unknown as PublicUser;
 function renderScreen(signedIn: boolean, interview: Partial<InterviewState> = {}) {
   const fake = createFakeInterview(interview);
   const auth = createFakeAuth({ user: signedIn ? user : null });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders auth={auth} interview={fake}>
-      {children}
-    </TestProviders>
-  );
+  const wrapper = createProvidersWrapper({ auth, interview: fake });
   renderRouter(
     { interview: InterviewScreen, login: () => <Text>sign-in page</Text> },
     { initialUrl: '/interview', wrapper },

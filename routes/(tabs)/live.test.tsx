@@ -1,13 +1,12 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import type { ApiClient, NowPlaying, ScheduleNow } from '../../service';
 import { usePreferences } from '../../session/preferences';
 import { useMenu } from '../../shell/menu';
 import type { FakePlayer } from '../../test/fakes/playerAdapter';
-import { createFakeAuth, createTestQueryClient, TestProviders } from '../../test/render';
+import { createFakeAuth, createProvidersWrapper } from '../../test/render';
 import LiveScreen from './live';
 
 jest.mock('../../player/audioPlayer', () => {
@@ -42,12 +41,7 @@ function createFakeApi(nowPlaying: NowPlaying | null = onAir) {
 
 function renderLive(api = createFakeApi()) {
   const auth = createFakeAuth({ api: api as unknown as ApiClient });
-  const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders auth={auth} queryClient={queryClient}>
-      {children}
-    </TestProviders>
-  );
+  const wrapper = createProvidersWrapper({ auth });
   renderRouter(
     { _layout: () => <Stack />, live: LiveScreen, other: () => <Text>other screen</Text> },
     { initialUrl: '/live', wrapper },

@@ -1,5 +1,4 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { RefreshControl, Text } from 'react-native';
 
 import {
@@ -11,7 +10,7 @@ import {
   type Paginated,
 } from '../../service';
 import { deferred, type Deferred } from '../../test/fakes/deferred';
-import { createFakeAuth, createTestQueryClient, TestProviders } from '../../test/render';
+import { createFakeAuth, createProvidersWrapper } from '../../test/render';
 import MediathekScreen from './mediathek';
 
 const CAT_A = '11111111-1111-4111-8111-111111111111';
@@ -57,12 +56,7 @@ function createFakeApi(overrides: { list?: jest.Mock; countries?: string[] } = {
 function renderLibrary(api: object) {
   // The screen calls only the operations the fake provides.
   const auth = createFakeAuth({ api: api as unknown as ApiClient });
-  const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders auth={auth} queryClient={queryClient}>
-      {children}
-    </TestProviders>
-  );
+  const wrapper = createProvidersWrapper({ auth });
   return renderRouter(
     {
       mediathek: MediathekScreen,

@@ -1,12 +1,11 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { playEpisode } from '../../player/control';
 import type { ApiClient, Comment, Episode, PublicUser } from '../../service';
 import { useAllowLandscape } from '../../shell/orientation';
 import { deferred } from '../../test/fakes/deferred';
-import { createFakeAuth, createTestQueryClient, TestProviders } from '../../test/render';
+import { createFakeAuth, createProvidersWrapper } from '../../test/render';
 import EpisodeScreen from './[id]';
 
 jest.mock('../../player/control', () => ({ playEpisode: jest.fn(async () => {}) }));
@@ -83,12 +82,7 @@ function renderEpisode(api: FakeApi, { signedIn = true } = {}) {
     api: api as unknown as ApiClient,
     user: signedIn ? listener : null,
   });
-  const queryClient = createTestQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <TestProviders auth={auth} queryClient={queryClient}>
-      {children}
-    </TestProviders>
-  );
+  const wrapper = createProvidersWrapper({ auth });
   return renderRouter(
     { 'episode/[id]': EpisodeScreen, login: () => <Text>sign-in page</Text> },
     { initialUrl: `/episode/${ID}`, wrapper },
