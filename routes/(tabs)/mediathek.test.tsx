@@ -180,14 +180,20 @@ describe('MediathekScreen filters', () => {
   });
 });
 
+/** A list read whose answers the test gives by hand, one per search text. */
+function answersBySearch() {
+  const answers = new Map<string, Deferred<Paginated<EpisodeListItem>>>();
+  const list = jest.fn((query: EpisodeListQuery) => {
+    const answer = deferred<Paginated<EpisodeListItem>>();
+    answers.set(query.q ?? '', answer);
+    return answer.promise;
+  });
+  return { answers, list };
+}
+
 describe('MediathekScreen result area', () => {
   it('never lets a late answer for an earlier search replace the current list', async () => {
-    const answers = new Map<string, Deferred<Paginated<EpisodeListItem>>>();
-    const list = jest.fn((query: EpisodeListQuery) => {
-      const answer = deferred<Paginated<EpisodeListItem>>();
-      answers.set(query.q ?? '', answer);
-      return answer.promise;
-    });
+    const { answers, list } = answersBySearch();
     renderLibrary(createFakeApi({ list }));
     const search = screen.getByLabelText('mediathek.search');
     answers.get('')!.resolve(page([item('e0', 'Everything')]));
@@ -210,12 +216,7 @@ describe('MediathekScreen result area', () => {
   });
 
   it('shows the spinner, not an earlier search, while the current key has no answer', async () => {
-    const answers = new Map<string, Deferred<Paginated<EpisodeListItem>>>();
-    const list = jest.fn((query: EpisodeListQuery) => {
-      const answer = deferred<Paginated<EpisodeListItem>>();
-      answers.set(query.q ?? '', answer);
-      return answer.promise;
-    });
+    const { answers, list } = answersBySearch();
     renderLibrary(createFakeApi({ list }));
     const search = screen.getByLabelText('mediathek.search');
     answers.get('')!.resolve(page([item('e0', 'Everything')]));
