@@ -1,17 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
+import { spyOnLoops } from '../../test/fakes/animation';
 import { PulsingDot } from './PulsingDot';
 
 let stops: jest.Mock[];
 
 beforeEach(() => {
-  stops = [];
-  jest.spyOn(Animated, 'loop').mockImplementation(() => {
-    const stop = jest.fn();
-    stops.push(stop);
-    return { start: jest.fn(), stop, reset: jest.fn() };
-  });
+  stops = spyOnLoops();
 });
 
 afterEach(() => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
+import { spyOnLoops } from '../../test/fakes/animation';
 import { lightPalette } from '../../theme/palettes';
 import { Ticker } from './Ticker';
 
@@ -37,13 +38,8 @@ let stops: jest.Mock[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  stops = [];
   timing = jest.spyOn(Animated, 'timing');
-  jest.spyOn(Animated, 'loop').mockImplementation(() => {
-    const stop = jest.fn();
-    stops.push(stop);
-    return { start: jest.fn(), stop, reset: jest.fn() };
-  });
+  stops = spyOnLoops();
 });
 
 afterEach(() => {
