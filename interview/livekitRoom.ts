@@ -1,4 +1,4 @@
-import { Room, RoomEvent } from 'livekit-client';
+import type { RoomEvent } from 'livekit-client';
 
 import type { AdapterRoom } from './audioRoom';
 
@@ -6,6 +6,9 @@ type RoomLifeEvent = RoomEvent.Disconnected | RoomEvent.Reconnecting | RoomEvent
 
 /** A fresh room of the real-time client behind the operations this app uses. */
 export function createLivekitRoom(): AdapterRoom {
+  // Required on the first call, not at start-up: the SDK is the largest package in the
+  // bundle and nothing before a call needs it.
+  const { Room, RoomEvent: Events } = require('livekit-client') as typeof import('livekit-client');
   // A muted microphone releases the capture device, so the gap recording can take it
   // while the room reconnects.
   const room = new Room({ publishDefaults: { stopMicTrackOnMute: true } });
@@ -22,8 +25,8 @@ export function createLivekitRoom(): AdapterRoom {
       await room.localParticipant.setMicrophoneEnabled(enabled);
     },
     disconnect: () => room.disconnect(),
-    onDisconnected: on(RoomEvent.Disconnected),
-    onReconnecting: on(RoomEvent.Reconnecting),
-    onReconnected: on(RoomEvent.Reconnected),
+    onDisconnected: on(Events.Disconnected),
+    onReconnecting: on(Events.Reconnecting),
+    onReconnected: on(Events.Reconnected),
   };
 }
