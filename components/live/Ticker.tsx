@@ -67,6 +67,9 @@ export function Ticker({ theme, text }: Props) {
 
 const styles = StyleSheet.create({
   band: {
+    // In a right-to-left layout the copies would otherwise line up leftwards from the right
+    // edge, and the leftward pass would leave an empty seam behind the first copy.
+    direction: 'ltr',
     height: 32,
     borderRadius: 16,
     borderWidth: 1,
