@@ -80,6 +80,52 @@ describe('PlaybackService', () => {
     expect(player.queue().map((track) => track.id)).toEqual(['e1']);
   });
 
+  it('puts off a live error within the spacing and tries once the spacing has passed', async () => {
+    const { player, control } = await setUp();
+    await control.playLive();
+    player.reset.mockClear();
+    player.emit('playback-error');
+    await settle();
+    player.setPlaying(false);
+    // The attempt failed at once, as it does while the stream server answers 503.
+    jest.advanceTimersByTime(300);
+    player.emit('playback-error');
+    player.emit('playback-error');
+    await settle();
+    expect(player.reset).toHaveBeenCalledTimes(1);
+
+    jest.advanceTimersByTime(RECONNECT_SPACING_MS - 301);
+    await settle();
+    expect(player.reset).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(player.reset).toHaveBeenCalledTimes(2);
+    expect(player.getPlaying()).toBe(true);
+  });
+
+  it.each([
+    ['an episode plays by then', 'episode'],
+    ['the stream plays again by then', 'playing'],
+  ] as const)('drops the put-off attempt when %s', async (_name, change) => {
+    const { player, control } = await setUp();
+    await control.playLive();
+    player.emit('playback-error');
+    await settle();
+    player.setPlaying(false);
+    jest.advanceTimersByTime(1000);
+    player.emit('playback-error');
+    await settle();
+    if (change === 'episode') {
+      await control.playEpisode({ id: 'e1', url: 'https://cdn/e1.mp3', title: 'Stran' });
+    } else {
+      player.setPlaying(true);
+    }
+    player.reset.mockClear();
+    jest.advanceTimersByTime(RECONNECT_SPACING_MS);
+    await settle();
+    expect(player.reset).not.toHaveBeenCalled();
+  });
+
   it('counts a failing active-track query as no track', async () => {
     const { player, control } = await setUp();
     await control.playLive();

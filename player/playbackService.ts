@@ -17,10 +17,16 @@ export function createPlaybackService({
 }: ServiceDeps) {
   // null until the first attempt, so the first one is never held off, whatever the clock.
   let lastReconnect: number | null = null;
+  let putOff: ReturnType<typeof setTimeout> | null = null;
+
+  const heldOff = (time: number) =>
+    lastReconnect !== null && time - lastReconnect < RECONNECT_SPACING_MS;
 
   async function reconnectLive(): Promise<void> {
     const time = now();
-    if (lastReconnect !== null && time - lastReconnect < RECONNECT_SPACING_MS) return;
+    if (heldOff(time)) return;
+    if (putOff !== null) clearTimeout(putOff);
+    putOff = null;
     // Stored before the attempt: a failed attempt holds off the next one as well.
     lastReconnect = time;
     try {
@@ -30,6 +36,30 @@ export function createPlaybackService({
     } catch {
       // Silent: the next end or error of the stream brings the next attempt.
     }
+  }
+
+  // While the stream is down every attempt fails at once, within the spacing; a failure
+  // that is put off rather than dropped brings the stream back once it returns.
+  function reconnectAfterError(): void {
+    const time = now();
+    if (!heldOff(time)) {
+      void reconnectLive();
+      return;
+    }
+    putOff ??= setTimeout(
+      () => {
+        putOff = null;
+        void player
+          .getActiveTrack()
+          .catch(() => null)
+          .then((track) =>
+            track?.id === LIVE_TRACK_ID && player.getPlaying() !== true
+              ? reconnectLive()
+              : undefined,
+          );
+      },
+      (lastReconnect ?? time) + RECONNECT_SPACING_MS - time,
+    );
   }
 
   function ignoreFailure(action: () => Promise<void>): () => void {
@@ -67,7 +97,7 @@ export function createPlaybackService({
       void player
         .getActiveTrack()
         .catch(() => null)
-        .then((track) => (track?.id === LIVE_TRACK_ID ? reconnectLive() : undefined));
+        .then((track) => (track?.id === LIVE_TRACK_ID ? reconnectAfterError() : undefined));
     });
   }
 

@@ -1,0 +1,84 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { eventually } from '../eventually';
+import type { JourneyContext } from '../harness';
+
+export const name =
+  'when the stream stops the app tries again at most once per 5 s, and playback resumes once the stream is back';
+
+// The web player keeps its audio elements out of the document, so the page remembers
+// every element that was asked to play.
+const TRACK_MEDIA = `
+  window.__media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    if (!window.__media.includes(this)) window.__media.push(this);
+    return play.call(this);
+  };
+`;
+
+type MediaState = { src: string; paused: boolean; time: number };
+
+const mediaStates = (page: Page) =>
+  page.evaluate<MediaState[]>(`window.__media.map((el) => ({
+    src: el.currentSrc || el.src, paused: el.paused, time: el.currentTime,
+  }))`);
+
+async function streamAdvances(page: Page, streamUrl: string, what: string) {
+  const start = await eventually(`${what}: the stream plays`, async () => {
+    const [playing] = (await mediaStates(page)).filter((m) => m.src === streamUrl && !m.paused);
+    assert.ok(playing, 'no element plays the stream');
+    return playing.time;
+  });
+  await eventually(
+    `${what}: the stream time advances`,
+    async () => {
+      const times = (await mediaStates(page))
+        .filter((m) => m.src === streamUrl && !m.paused)
+        .map((m) => m.time);
+      assert.ok(
+        times.some((t) => t > start + 0.5),
+        `times ${times} after ${start}`,
+      );
+    },
+    { timeoutMs: 30000 },
+  );
+}
+
+// The player's spacing between live reconnects (its module needs the native player).
+const RECONNECT_SPACING_MS = 5000;
+// Long enough for several attempts, each spaced by the reconnect spacing.
+const OFF_AIR_MS = 3 * RECONNECT_SPACING_MS + 2000;
+// Timer and network jitter in the browser: the spacing is measured between request starts.
+const JITTER_MS = 400;
+
+export async function run({ page, station, screenshot }: JourneyContext): Promise<void> {
+  const requests: number[] = [];
+  page.on('request', (request) => {
+    if (request.url() === station.streamUrl) requests.push(Date.now());
+  });
+  await page.addInitScript(TRACK_MEDIA);
+  await page.goto(`${station.webUrl}/live`);
+  await streamAdvances(page, station.streamUrl, 'at start');
+  await screenshot('playing');
+
+  const stoppedAt = Date.now();
+  await station.admin.stopStream();
+  await new Promise((resolve) => setTimeout(resolve, OFF_AIR_MS));
+  const attempts = requests.filter((t) => t >= stoppedAt);
+  await screenshot('off-air');
+  // Every attempt fails at once while the stream is off; the app must keep trying.
+  assert.ok(attempts.length >= 2, `attempts while off air: ${attempts.length}`);
+  for (let i = 1; i < attempts.length; i += 1) {
+    assert.ok(
+      attempts[i] - attempts[i - 1] >= RECONNECT_SPACING_MS - JITTER_MS,
+      `attempts ${attempts.map((t) => t - stoppedAt).join(', ')} ms after the stop`,
+    );
+  }
+
+  await station.admin.startStream();
+  await streamAdvances(page, station.streamUrl, 'after the stream returns');
+  await screenshot('resumed');
+}
