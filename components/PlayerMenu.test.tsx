@@ -119,7 +119,7 @@ describe('PlayerMenu opening and closing', () => {
 
   it('asks to close on a tap of the scrim and on the system back action', () => {
     const { onClose } = renderMenu();
-    fireEvent.press(screen.getByTestId('menu-scrim'));
+    fireEvent.press(screen.getByRole('button', { name: 'common.cancel' }));
     fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(onClose).toHaveBeenCalledTimes(2);
   });

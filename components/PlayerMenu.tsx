@@ -113,7 +113,13 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
       <Animated.View style={[styles.scrim, { opacity: progress }]}>
-        <Pressable testID="menu-scrim" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <Pressable
+          testID="menu-scrim"
+          accessibilityRole="button"
+          accessibilityLabel={t('common.cancel')}
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
       </Animated.View>
       <Animated.View
         testID="menu-drawer"
