@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 
 import type { ScheduleNow } from '../../service';
@@ -12,14 +12,21 @@ export const SCHEDULE_REFRESH_MS = 60000;
 export function useLiveData(): LiveView {
   const { api } = useAuth();
   const focused = useIsFocused();
+  const nowPlayingRead = { queryKey: ['now-playing'], queryFn: () => api.live.nowPlaying() };
+  const scheduleRead = {
+    queryKey: ['schedule-now'],
+    queryFn: () => api.request<ScheduleNow>('GET', '/schedule/now'),
+  };
+  // Both reads go out while the first frame is being made; a query alone would only ask
+  // once that frame is drawn. Neither fires again once the cache holds the key.
+  usePrefetchQuery(nowPlayingRead);
+  usePrefetchQuery(scheduleRead);
   const nowPlaying = useQuery({
-    queryKey: ['now-playing'],
-    queryFn: () => api.live.nowPlaying(),
+    ...nowPlayingRead,
     refetchInterval: focused ? NOW_PLAYING_REFRESH_MS : false,
   });
   const schedule = useQuery({
-    queryKey: ['schedule-now'],
-    queryFn: () => api.request<ScheduleNow>('GET', '/schedule/now'),
+    ...scheduleRead,
     refetchInterval: focused ? SCHEDULE_REFRESH_MS : false,
   });
   return deriveLiveView(nowPlaying.data, schedule.data);
