@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import type { Figure } from '../budgets';
 import { openPage, waitForBench } from '../browser';
 import { packageOf } from '../moduleMap';
+import { median } from '../stats';
 import { WORDMARK } from './coldStart';
 
 /** Packages nothing on the live screen needs; each must wait until its feature is used. */
@@ -25,11 +26,9 @@ export function deferredEvaluated(sources: readonly string[]): string[] {
  * One load of /live with Metro's module definitions wrapped: which modules ran before the
  * wordmark was in the page, named through the source map (`sources` in definition order).
  */
-export async function measureStartupModules(
-  browser: Browser,
-  appUrl: string,
-  sources: readonly string[],
-): Promise<Figure[]> {
+const LOADS = 3;
+
+async function probeLoad(browser: Browser, appUrl: string): Promise<Probe> {
   const { page, close } = await openPage(browser, {
     texts: [WORDMARK],
     modules: true,
@@ -43,72 +42,93 @@ export async function measureStartupModules(
     );
     // Whatever else runs once the screen has settled, e.g. modules pulled in by effects.
     await page.waitForTimeout(3000);
-    const probe = await page.evaluate(() => {
+    return await page.evaluate(() => {
       const b = (window as unknown as { __bench: Probe }).__bench;
       return { defined: b.defined, seenAt: b.seenAt, evaluated: b.evaluated, selfMs: b.selfMs };
     });
-    if (probe.defined.length !== sources.length) {
-      throw new Error(
-        `${probe.defined.length} modules defined, the bundle text has ${sources.length}`,
-      );
-    }
-    const sourceOf = new Map(probe.defined.map((id, i) => [id, sources[i]]));
-    const before = probe.seenAt[WORDMARK];
-    const beforeSources = before.modules.map((id) => sourceOf.get(id) ?? '?');
-    const settledSources = probe.evaluated.map((id) => sourceOf.get(id) ?? '?');
-    const early = deferredEvaluated(beforeSources);
-    const settled = deferredEvaluated(settledSources);
-    const msByPackage = new Map<string, number>();
-    for (const id of before.modules) {
-      const name = packageOf(sourceOf.get(id) ?? '?');
-      msByPackage.set(name, (msByPackage.get(name) ?? 0) + (probe.selfMs[id] ?? 0));
-    }
-    const evalMs = [...msByPackage.values()].reduce((a, b) => a + b, 0);
-    const slowest = [...msByPackage]
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 6)
-      .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
-      .join(', ');
-    const own = beforeSources.filter((s) => packageOf(s) === '(app)').length;
-    return [
-      {
-        id: 'startup.modules.beforeWordmark',
-        value: before.modules.length,
-        unit: 'modules',
-        note: `${own} of them our own; ${sources.length} in the bundle`,
-      },
-      {
-        id: 'startup.evaluationBeforeWordmark',
-        value: evalMs,
-        unit: 'ms',
-        note: `module bodies run before the wordmark, by package: ${slowest}`,
-      },
-      {
-        id: 'startup.modules.settled',
-        value: probe.evaluated.length,
-        unit: 'modules',
-        note: '3 s after the wordmark',
-      },
-      {
-        id: 'startup.deferred.beforeWordmark',
-        value: early.length,
-        unit: 'packages',
-        note: early.length ? early.join(', ') : 'none of livekit, image picker',
-      },
-      {
-        id: 'startup.deferred.settled',
-        value: settled.length,
-        unit: 'packages',
-        note: settled.length ? settled.join(', ') : 'none of livekit, image picker',
-      },
-      {
-        id: 'startup.recorders.beforeWordmark',
-        value: before.recorders,
-        unit: 'recorders',
-        note: 'audio recorders made before anything records',
-      },
-    ];
   } finally {
     await close();
   }
+}
+
+/** Own time of the module bodies run before the wordmark, in all and by package. */
+function evaluationTime(probe: Probe, sourceOf: Map<number, string>) {
+  const byPackage = new Map<string, number>();
+  for (const id of probe.seenAt[WORDMARK].modules) {
+    const name = packageOf(sourceOf.get(id) ?? '?');
+    byPackage.set(name, (byPackage.get(name) ?? 0) + (probe.selfMs[id] ?? 0));
+  }
+  return { total: [...byPackage.values()].reduce((a, b) => a + b, 0), byPackage };
+}
+
+/**
+ * Loads of /live with Metro's module definitions wrapped: which modules ran before the
+ * wordmark was in the page, named through the source map (`sources` in definition order).
+ * Which modules run is the same every load; their time is the median of a few.
+ */
+export async function measureStartupModules(
+  browser: Browser,
+  appUrl: string,
+  sources: readonly string[],
+): Promise<Figure[]> {
+  const probes: Probe[] = [];
+  for (let i = 0; i < LOADS; i += 1) probes.push(await probeLoad(browser, appUrl));
+  const probe = probes[0];
+  if (probe.defined.length !== sources.length) {
+    throw new Error(
+      `${probe.defined.length} modules defined, the bundle text has ${sources.length}`,
+    );
+  }
+  const sourceOf = new Map(probe.defined.map((id, i) => [id, sources[i]]));
+  const before = probe.seenAt[WORDMARK];
+  const beforeSources = before.modules.map((id) => sourceOf.get(id) ?? '?');
+  const settledSources = probe.evaluated.map((id) => sourceOf.get(id) ?? '?');
+  const early = deferredEvaluated(beforeSources);
+  const settled = deferredEvaluated(settledSources);
+  const own = beforeSources.filter((s) => packageOf(s) === '(app)').length;
+  const times = probes.map((p) => evaluationTime(p, sourceOf));
+  const middle = times.find((t) => t.total === median(times.map((x) => x.total))) ?? times[0];
+  const slowest = [...middle.byPackage]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 6)
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+    .join(', ');
+  return [
+    {
+      id: 'startup.modules.beforeWordmark',
+      value: before.modules.length,
+      unit: 'modules',
+      note: `${own} of them our own; ${sources.length} in the bundle`,
+    },
+    {
+      id: 'startup.evaluationBeforeWordmark',
+      value: middle.total,
+      unit: 'ms',
+      note: `own time of module bodies, median of ${LOADS} loads, probe included: ${slowest}`,
+    },
+    {
+      id: 'startup.modules.settled',
+      value: probe.evaluated.length,
+      unit: 'modules',
+      note: '3 s after the wordmark',
+    },
+    {
+      id: 'startup.deferred.beforeWordmark',
+      value: early.length,
+      unit: 'packages',
+      note: early.length ? early.join(', ') : 'none of livekit, image picker',
+    },
+    {
+      id: 'startup.deferred.settled',
+      value: settled.length,
+      unit: 'packages',
+      note: settled.length ? settled.join(', ') : 'none of livekit, image picker',
+    },
+    {
+      id: 'startup.recorders.beforeWordmark',
+      value: before.recorders,
+      unit: 'recorders',
+      note: 'audio recorders made before anything records',
+    },
+  ];
 }
