@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useInterview } from '../interview/interviewContext';
 import { useAuth } from '../session/authContext';
+import { isLayoutRtl } from '../session/direction';
 import { usePreferences } from '../session/preferences';
 import { STATION_WORDMARK } from '../theme/brand';
 import type { PlayerPalette } from '../theme/palettes';
@@ -112,86 +113,92 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
 
   return (
     <Modal visible transparent animationType="none" statusBarTranslucent onRequestClose={onClose}>
-      <Animated.View style={[styles.scrim, { opacity: progress }]}>
-        <Pressable
-          testID="menu-scrim"
-          accessibilityRole="button"
-          accessibilityLabel={t('common.cancel')}
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-      </Animated.View>
-      <Animated.View
-        testID="menu-drawer"
-        style={[
-          styles.drawer,
-          {
-            width,
-            backgroundColor: dark ? '#201711' : '#FFFFFF',
-            borderRightColor: divider,
-            transform: [{ translateX }],
-          },
-        ]}
-      >
-        <ScrollView
-          contentContainerStyle={[
-            styles.content,
-            { paddingTop: insets.top + 18, paddingBottom: insets.bottom + 16 },
+      {/* A right-to-left layout turns `left` into the right edge while the slide still runs
+          leftwards; the layer keeps left to the left, the drawer's content reads as the app. */}
+      <View style={styles.layer} pointerEvents="box-none">
+        <Animated.View style={[styles.scrim, { opacity: progress }]}>
+          <Pressable
+            testID="menu-scrim"
+            accessibilityRole="button"
+            accessibilityLabel={t('common.cancel')}
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+          />
+        </Animated.View>
+        <Animated.View
+          testID="menu-drawer"
+          style={[
+            styles.drawer,
+            {
+              width,
+              backgroundColor: dark ? '#201711' : '#FFFFFF',
+              borderRightColor: divider,
+              transform: [{ translateX }],
+            },
           ]}
         >
-          <Text style={[styles.wordmark, { color: theme.wordmark }]}>{STATION_WORDMARK}</Text>
-          <Text style={[styles.eyebrow, { color: theme.eyebrow2 }]}>
-            {t('menu.title').toUpperCase()}
-          </Text>
+          <ScrollView
+            style={{ direction: isLayoutRtl() ? 'rtl' : 'ltr' }}
+            contentContainerStyle={[
+              styles.content,
+              { paddingTop: insets.top + 18, paddingBottom: insets.bottom + 16 },
+            ]}
+          >
+            <Text style={[styles.wordmark, { color: theme.wordmark }]}>{STATION_WORDMARK}</Text>
+            <Text style={[styles.eyebrow, { color: theme.eyebrow2 }]}>
+              {t('menu.title').toUpperCase()}
+            </Text>
 
-          {heading('menu.discover')}
-          {DISCOVER.map(({ Icon, label, path }) =>
-            row(<Icon color={theme.menuIcon} />, label, path),
-          )}
-          {rule}
+            {heading('menu.discover')}
+            {DISCOVER.map(({ Icon, label, path }) =>
+              row(<Icon color={theme.menuIcon} />, label, path),
+            )}
+            {rule}
 
-          {heading('menu.interact')}
-          <MenuRow
-            icon={<MicIcon color={theme.menuIcon} />}
-            label={t('menu.reachable')}
-            color={theme.trackTitle}
-            accessory={
-              <Switch
-                accessibilityLabel={t('menu.reachable')}
-                value={interview.available}
-                disabled={user === null || !interview.connected}
-                onValueChange={interview.setAvailable}
-                trackColor={{ true: theme.menuIcon }}
-              />
-            }
-          />
-          {row(<ClapIcon color={theme.menuIcon} />, 'menu.applause', '/applause')}
-          {row(<ChatIcon color={theme.menuIcon} />, 'menu.questions', '/questions')}
-          {rule}
+            {heading('menu.interact')}
+            <MenuRow
+              icon={<MicIcon color={theme.menuIcon} />}
+              label={t('menu.reachable')}
+              color={theme.trackTitle}
+              accessory={
+                <Switch
+                  accessibilityLabel={t('menu.reachable')}
+                  value={interview.available}
+                  disabled={user === null || !interview.connected}
+                  onValueChange={interview.setAvailable}
+                  trackColor={{ true: theme.menuIcon }}
+                />
+              }
+            />
+            {row(<ClapIcon color={theme.menuIcon} />, 'menu.applause', '/applause')}
+            {row(<ChatIcon color={theme.menuIcon} />, 'menu.questions', '/questions')}
+            {rule}
 
-          {heading('menu.appearance')}
-          <MenuRow
-            icon={<Text style={styles.glyph}>{dark ? '🌙' : '\u2600\uFE0F'}</Text>}
-            label={t('menu.darkTheme')}
-            color={theme.trackTitle}
-            accessory={
-              <Switch
-                accessibilityLabel={t('menu.darkTheme')}
-                value={dark}
-                onValueChange={(on) => setThemeMode(on ? 'dark' : 'light')}
-                trackColor={{ true: theme.menuIcon }}
-              />
-            }
-          />
+            {heading('menu.appearance')}
+            <MenuRow
+              icon={<Text style={styles.glyph}>{dark ? '🌙' : '\u2600\uFE0F'}</Text>}
+              label={t('menu.darkTheme')}
+              color={theme.trackTitle}
+              accessory={
+                <Switch
+                  accessibilityLabel={t('menu.darkTheme')}
+                  value={dark}
+                  onValueChange={(on) => setThemeMode(on ? 'dark' : 'light')}
+                  trackColor={{ true: theme.menuIcon }}
+                />
+              }
+            />
 
-          <Text style={[styles.version, { color: theme.eyebrow2 }]}>{appVersionLine()}</Text>
-        </ScrollView>
-      </Animated.View>
+            <Text style={[styles.version, { color: theme.eyebrow2 }]}>{appVersionLine()}</Text>
+          </ScrollView>
+        </Animated.View>
+      </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, direction: 'ltr' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: SCRIM },
   drawer: { position: 'absolute', left: 0, top: 0, bottom: 0, borderRightWidth: 1 },
   content: { flexGrow: 1, paddingHorizontal: 20 },
