@@ -53,9 +53,9 @@ export function createSecretWatch(known: { kind: SecretKind; value: string }[] =
   };
   for (const { kind, value } of known) learn(kind, value);
 
-  function onRequest(request: Request) {
+  function onRequest(request: Request, label: string) {
     const url = request.url();
-    urls.push({ where: `${request.method()} ${path(url)}`, text: url });
+    urls.push({ where: `${label} ${request.method()} ${path(url)}`, text: url });
     if (request.method() !== 'POST' || !AUTH_FORM.test(path(url))) return;
     try {
       learn('password', (request.postDataJSON() as { password?: unknown } | null)?.password);
@@ -86,7 +86,7 @@ export function createSecretWatch(known: { kind: SecretKind; value: string }[] =
       page.on('pageerror', (e) =>
         consoleLines.push({ where: `${label} page error`, text: e.message }),
       );
-      page.on('request', onRequest);
+      page.on('request', (request) => onRequest(request, label));
       page.on('response', onResponse);
       page.on('websocket', (socket) => {
         const url = socket.url();
