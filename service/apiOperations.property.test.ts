@@ -2,17 +2,10 @@ import * as fc from 'fast-check';
 
 import { createFakeFetch } from '../test/fakes/fakeHttp';
 import { fuzzRuns } from '../test/fuzzRuns';
+import { outsideValue } from '../test/outsideValues';
 import { createApiClient, type ApiClient } from './index';
 
 const BASES = ['http://127.0.0.1:3000', 'https://radio.example/api/', 'https://radio.example/v1'];
-
-// What a link or a push payload can carry, with the texts a URL parser treats specially.
-const outsideValue = fc.oneof(
-  fc.string({ unit: 'grapheme' }),
-  fc.string(),
-  fc.constantFrom('.', '..', '%2e%2e', '.%2E', '../me', '..%2Fme', '?admin=1', '#x', '//evil', ''),
-  fc.webSegment(),
-);
 
 type Operation = [string, (api: ApiClient, value: string) => Promise<unknown>, string];
 const OPERATIONS: Operation[] = [
