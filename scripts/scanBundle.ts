@@ -23,7 +23,7 @@ const SECRET_NAME = /KEY|SECRET|PASSWORD|TOKEN/;
 const MIN_SECRET_LENGTH = 6;
 
 /** The fixed passwords, and every secret-named `STATION_` value of this environment. */
-export function stationNeedles(env: NodeJS.ProcessEnv = process.env): Needle[] {
+export function stationNeedles(env: Record<string, string | undefined> = process.env): Needle[] {
   const values: Needle[] = [
     { what: 'demo password', text: DEFAULT_DEMO_PASSWORD },
     { what: 'test password', text: TEST_PASSWORD },
