@@ -35,6 +35,7 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'station/data/*',
+      '.bench/*',
     ],
   },
   {

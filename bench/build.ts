@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -16,11 +17,12 @@ export type ExportRequest = {
 
 /**
  * `expo export` with source maps into a folder of the bench's own. Each export gets its
- * own TMPDIR so Metro's cache of one build (with other endpoints baked in) never leaks
- * into another, and parallel exports do not share a cache.
+ * own TMPDIR, cleared on every run, so Metro's cache of one build (with other endpoints
+ * baked in) never leaks into another, and parallel exports do not share a cache.
  */
 async function exportOnce(request: ExportRequest): Promise<void> {
-  const cacheDir = `${request.outDir}-cache`;
+  // Metro's cache stays out of the tree, where the app's own exports would crawl it.
+  const cacheDir = path.join(tmpdir(), `morvela-bench-${path.basename(request.outDir)}`);
   rmSync(request.outDir, { recursive: true, force: true });
   mkdirSync(cacheDir, { recursive: true });
   const args = [
