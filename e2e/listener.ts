@@ -41,16 +41,20 @@ export async function signInFrom(page: Page, button: string, account: Account, b
   await page.waitForURL(back);
 }
 
+type TokenPair = { accessToken: string; refreshToken: string };
+
 /** The newest token pair the page received, for journeys that act on the session itself. */
-export function watchTokens(
-  page: Page,
-): () => { accessToken: string; refreshToken: string } | null {
-  let latest: { accessToken: string; refreshToken: string } | null = null;
+export function watchTokens(page: Page): () => TokenPair | null {
+  let latest: TokenPair | null = null;
   page.on('response', (response) => {
     if (!/\/auth\/(login|register|refresh)$/.test(response.url()) || !response.ok()) return;
     response.json().then(
-      (body: { tokens?: typeof latest } & Partial<NonNullable<typeof latest>>) => {
-        latest = body.tokens ?? (body.refreshToken ? (body as NonNullable<typeof latest>) : latest);
+      // Sign-in and registration wrap the pair in `tokens`; a renewal answers it bare.
+      (body: { tokens?: TokenPair } & Partial<TokenPair>) => {
+        const pair = body.tokens ?? body;
+        if (typeof pair.accessToken === 'string' && typeof pair.refreshToken === 'string') {
+          latest = { accessToken: pair.accessToken, refreshToken: pair.refreshToken };
+        }
       },
       () => undefined,
     );
@@ -88,7 +92,7 @@ export async function showsReadError(page: Page, timeout = 30000): Promise<void>
     .waitFor({ timeout });
 }
 
-/** Texts of console errors and uncaught page errors, which a fault must never cause. */
+/** Uncaught errors of the page, which a fault must never cause. */
 export function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
