@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../components/alert';
 import { ApplicationForm } from '../components/editorial/ApplicationForm';
@@ -56,7 +56,12 @@ export default function ApplyEditorScreen() {
   }
 
   function content() {
-    if (user === null) return <LoginFirst />;
+    if (user === null)
+      return (
+        <View style={styles.card}>
+          <LoginFirst />
+        </View>
+      );
     if (user.role !== 'listener')
       return <Text style={styles.notice}>{t('editor.alreadyEditor')}</Text>;
     if (status === null) return <ReadSpinner />;
@@ -92,4 +97,10 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.bg },
   content: { flexGrow: 1, padding: spacing(2), paddingBottom: spacing(6) },
   notice: { color: colors.text, fontSize: 16, textAlign: 'center', marginTop: spacing(4) },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: spacing(1.5),
+    padding: spacing(3),
+    marginTop: spacing(4),
+  },
 });
