@@ -23,4 +23,12 @@ if ! have_chromium; then
   fi
 fi
 
+# Screenshots should show the emoji a listener sees; the font is cosmetic, so only root
+# installs it and its absence is no failure.
+if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null && ! dpkg -s fonts-noto-color-emoji >/dev/null 2>&1; then
+  echo "› Installing the colour emoji font (apt-get)"
+  { apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-color-emoji; } >/dev/null ||
+    echo "  (emoji font not installed; screenshots will show boxes for emoji)"
+fi
+
 npx tsx e2e/run.ts "$@"
