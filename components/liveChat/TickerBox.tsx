@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { Animated, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, spacing } from '../../theme/colors';
 import { useReduceMotion } from '../useReduceMotion';
-import { useTickerMotion } from './useTickerMotion';
+import { TickerLine } from './TickerLine';
 
 const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
 
@@ -11,20 +11,19 @@ export function TickerBox({ text }: { text: string }) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const reduceMotion = useReduceMotion(true);
-  const offset = useTickerMotion({ text, boxWidth, textWidth, reduceMotion });
 
   return (
     <View testID="chat-ticker" style={styles.box} onLayout={(e) => setBoxWidth(widthOf(e))}>
       {/* A scroll row does not squeeze its content, so the text keeps its full width. */}
       <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false}>
-        <Animated.Text
-          testID="chat-ticker-text"
-          numberOfLines={1}
+        <TickerLine
+          text={text}
+          boxWidth={boxWidth}
+          textWidth={textWidth}
+          reduceMotion={reduceMotion}
           onLayout={(e) => setTextWidth(widthOf(e))}
-          style={[styles.text, { transform: [{ translateX: offset }] }]}
-        >
-          {text}
-        </Animated.Text>
+          style={styles.text}
+        />
       </ScrollView>
     </View>
   );

@@ -1,0 +1,32 @@
+import { cssLoop, type CssFrame } from '../cssLoop';
+import { PULSE_HALF_PERIOD_MS, PULSE_LOW, pulseScale, tickerPassMs } from './motion';
+
+/** The ticker's row from 0 to minus one copy's width, then back to 0, endlessly. */
+export function tickerLoop(copyWidth: number) {
+  return cssLoop(
+    {
+      from: { transform: 'translateX(0px)' },
+      to: { transform: `translateX(${-copyWidth}px)` },
+    },
+    tickerPassMs(copyWidth),
+  );
+}
+
+function pulseFrame(value: number, animationTimingFunction?: string): CssFrame {
+  return { opacity: value, transform: `scale(${pulseScale(value)})`, animationTimingFunction };
+}
+
+// Each half of the pulse eases in and out symmetrically: easing in to the value half-way
+// and out from there, which two CSS segments per half reproduce exactly.
+const PULSE_MID = (1 + PULSE_LOW) / 2;
+
+export const PULSE_LOOP = cssLoop(
+  {
+    '0%': pulseFrame(1, 'ease-in'),
+    '25%': pulseFrame(PULSE_MID, 'ease-out'),
+    '50%': pulseFrame(PULSE_LOW, 'ease-in'),
+    '75%': pulseFrame(PULSE_MID, 'ease-out'),
+    '100%': pulseFrame(1),
+  },
+  2 * PULSE_HALF_PERIOD_MS,
+);

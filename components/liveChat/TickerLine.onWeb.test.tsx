@@ -1,0 +1,66 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { chatPassLoop } from './cssPass';
+import type { TickerLineProps } from './TickerLine';
+import { TickerLine } from './TickerLine.web';
+
+const line = (props: Partial<TickerLineProps>) => (
+  <TickerLine
+    text="💬 Rojda: Silav"
+    boxWidth={390}
+    textWidth={120}
+    reduceMotion={false}
+    onLayout={() => {}}
+    style={{ fontSize: 14 }}
+    {...props}
+  />
+);
+
+const shown = () => screen.getByTestId('chat-ticker-text');
+const styleShown = () => StyleSheet.flatten(shown().props.style);
+
+describe('the chat ticker on web', () => {
+  it.each([
+    [300, 100, '8000ms'],
+    [400, 200, '10800ms'],
+  ])('runs from the box edge %i to minus the text width %i in %s', (box, width, ms) => {
+    expect(chatPassLoop(width, box)).toEqual({
+      animationKeyframes: {
+        from: { transform: `translateX(${box}px)` },
+        to: { transform: `translateX(-${width}px)` },
+      },
+      animationDuration: ms,
+      animationTimingFunction: 'linear',
+      animationIterationCount: 'infinite',
+    });
+  });
+
+  it.each([
+    ['an unmeasured box', { boxWidth: 0 }],
+    ['an unmeasured text', { textWidth: 0 }],
+    ['an empty text', { text: '' }],
+    ['reduce motion on', { reduceMotion: true }],
+  ])('stands still with %s', (_case, props) => {
+    render(line(props));
+    expect(styleShown()).toEqual({ fontSize: 14 });
+  });
+
+  it('starts over on a new text or width, and not otherwise', () => {
+    const view = render(line({}));
+    const first = shown();
+    expect(styleShown()).toMatchObject({ ...chatPassLoop(120, 390), fontSize: 14 });
+
+    view.rerender(line({}));
+    expect(shown()).toBe(first);
+
+    // The same keyframes would carry on, so a new text takes a new element.
+    view.rerender(line({ text: '💬 Rojda: Silav!' }));
+    const second = shown();
+    expect(second).not.toBe(first);
+
+    view.rerender(line({ text: '💬 Rojda: Silav!', textWidth: 300 }));
+    expect(shown()).toBe(second);
+    expect(styleShown()).toMatchObject(chatPassLoop(300, 390));
+  });
+});

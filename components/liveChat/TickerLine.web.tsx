@@ -1,0 +1,35 @@
+import { useMemo } from 'react';
+import { Text } from 'react-native';
+
+import { cssLoopStyle } from '../cssLoop';
+import { chatPassLoop } from './cssPass';
+import type { TickerLineProps } from './TickerLine';
+
+/** The browser runs the pass itself, so the line costs React nothing per frame. */
+export function TickerLine({
+  text,
+  boxWidth,
+  textWidth,
+  reduceMotion,
+  onLayout,
+  style,
+}: TickerLineProps) {
+  const moving = text !== '' && boxWidth > 0 && textWidth > 0 && !reduceMotion;
+  const pass = useMemo(
+    () => (moving ? cssLoopStyle(chatPassLoop(textWidth, boxWidth)) : null),
+    [moving, textWidth, boxWidth],
+  );
+  // New widths rename the animation, which starts it over; a new text of the same widths
+  // needs a new element for that.
+  return (
+    <Text
+      key={text}
+      testID="chat-ticker-text"
+      numberOfLines={1}
+      onLayout={onLayout}
+      style={[style, pass]}
+    >
+      {text}
+    </Text>
+  );
+}
