@@ -8,6 +8,7 @@ import type { FakePhotoPicker } from '../test/fakes/photoPicker';
 import { createFakeAuth, renderWithProviders } from '../test/render';
 import type { ImagePart } from './imageForm';
 import { ProfilePhoto } from './ProfilePhoto';
+import { LISTENER } from '../test/fixtures/users';
 
 jest.mock('./photoPicker', () => require('../test/fakes/photoPicker').createFakePhotoPicker());
 // The form's platform parts are tested beside it; here it only has to carry the part.
@@ -18,21 +19,12 @@ const picker = jest.requireMock('./photoPicker') as FakePhotoPicker;
 
 const t = (key: string) => i18n.t(key);
 
-const listener: PublicUser = {
-  id: '11111111-1111-4111-8111-111111111111',
-  email: 'dilan@example.org',
-  displayName: 'Dilan Berxwedan',
-  role: 'listener',
-  locale: 'kmr',
-  createdAt: '2026-12-01T10:00:00.000Z',
-  photoUrl: null,
-};
-const withPhoto: PublicUser = { ...listener, photoUrl: 'http://station.test/media/files/p1' };
+const withPhoto: PublicUser = { ...LISTENER, photoUrl: 'http://station.test/media/files/p1' };
 
 function createApi() {
   return {
     upload: jest.fn(async (): Promise<PublicUser> => withPhoto),
-    request: jest.fn(async (): Promise<PublicUser> => listener),
+    request: jest.fn(async (): Promise<PublicUser> => LISTENER),
   };
 }
 
@@ -65,7 +57,7 @@ describe('ProfilePhoto', () => {
   });
 
   it('shows the initials and only the choose button without a photo', () => {
-    renderPhoto(listener);
+    renderPhoto(LISTENER);
     expect(screen.getByText('DB')).toBeOnTheScreen();
     expect(button('settings.choosePhoto')).toBeEnabled();
     expect(screen.queryByRole('button', { name: t('settings.removePhoto') })).toBeNull();
@@ -85,7 +77,7 @@ describe('ProfilePhoto', () => {
     ['the picker is cancelled', { picked: null }],
   ])('does nothing when %s', async (_case, state) => {
     Object.assign(picker.state, state);
-    const { api, auth } = renderPhoto(listener);
+    const { api, auth } = renderPhoto(LISTENER);
     await tap('settings.choosePhoto');
     expect(picker.toProfileJpeg).not.toHaveBeenCalled();
     expect(api.upload).not.toHaveBeenCalled();
@@ -98,7 +90,7 @@ describe('ProfilePhoto', () => {
     const upload = deferred<PublicUser>();
     const api = createApi();
     api.upload.mockImplementationOnce(() => upload.promise);
-    const { auth } = renderPhoto(listener, api);
+    const { auth } = renderPhoto(LISTENER, api);
     await tap('settings.choosePhoto');
 
     expect(picker.pickImage).toHaveBeenCalledWith({ crop: true });
@@ -119,7 +111,7 @@ describe('ProfilePhoto', () => {
   it('is not busy while the picker is open', async () => {
     const pick = deferred<null>();
     picker.pickImage.mockImplementationOnce(() => pick.promise);
-    renderPhoto(listener);
+    renderPhoto(LISTENER);
     await tap('settings.choosePhoto');
     expect(button('settings.choosePhoto')).toBeEnabled();
     await act(async () => pick.resolve(null));
@@ -135,7 +127,7 @@ describe('ProfilePhoto', () => {
     } else {
       picker.state.resizeError = new Error('Cannot decode the image');
     }
-    const { auth } = renderPhoto(listener, api);
+    const { auth } = renderPhoto(LISTENER, api);
     await tap('settings.choosePhoto');
     const message = failing === 'upload' ? 'Only photos.' : 'Cannot decode the image';
     expect(alert).toHaveBeenCalledWith(t('common.error'), message);
@@ -147,7 +139,7 @@ describe('ProfilePhoto', () => {
     const { api, auth } = renderPhoto(withPhoto);
     await tap('settings.removePhoto');
     expect(api.request).toHaveBeenCalledWith('DELETE', '/me/photo');
-    expect(auth.updateUser).toHaveBeenCalledWith(listener);
+    expect(auth.updateUser).toHaveBeenCalledWith(LISTENER);
   });
 
   it('alerts when the removal fails and lets the listener try again', async () => {

@@ -12,6 +12,7 @@ import { deferred } from '../test/fakes/deferred';
 import type { FakePhotoPicker } from '../test/fakes/photoPicker';
 import { createFakeAuth, TestProviders } from '../test/render';
 import ApplyEditorScreen from './apply-editor';
+import { LISTENER } from '../test/fixtures/users';
 
 jest.mock('../components/photoPicker', () =>
   require('../test/fakes/photoPicker').createFakePhotoPicker(),
@@ -26,16 +27,6 @@ const { createImageForm } = jest.requireMock('../components/imageForm') as {
 };
 
 const t = (key: string) => i18n.t(key);
-
-const listener: PublicUser = {
-  id: '11111111-1111-4111-8111-111111111111',
-  email: 'dilan@example.org',
-  displayName: 'Dilan Berxwedan',
-  role: 'listener',
-  locale: 'kmr',
-  createdAt: '2026-12-01T10:00:00.000Z',
-  photoUrl: null,
-};
 
 type Answer = { status: string } | Error;
 
@@ -67,7 +58,7 @@ function SessionHolder({ children }: { children: ReactNode }) {
   return <TestProviders auth={auth}>{children}</TestProviders>;
 }
 
-function renderApply(api: FakeApi, user: PublicUser | null = listener) {
+function renderApply(api: FakeApi, user: PublicUser | null = LISTENER) {
   // The screen calls only `request` and `upload`.
   const auth = createFakeAuth({ api: api as unknown as ApiClient, user });
   switchAuth(auth);
@@ -120,7 +111,7 @@ describe('ApplyEditorScreen cases', () => {
   it.each(['producer', 'admin', 'superadmin'] as const)(
     'shows only the editor note to a %s, whatever the status',
     async (role) => {
-      renderApply(createApi({ status: 'pending' }), { ...listener, role });
+      renderApply(createApi({ status: 'pending' }), { ...LISTENER, role });
       expect(await screen.findByText(t('editor.alreadyEditor'))).toBeOnTheScreen();
       expect(screen.queryByText(t('editor.pending'))).toBeNull();
       expect(screen.queryByText(t('editor.applyIntro'))).toBeNull();
@@ -156,7 +147,7 @@ describe('ApplyEditorScreen cases', () => {
     await screen.findByText(t('editor.loginFirst'));
     api.request.mockImplementationOnce(() => answer.promise);
     await act(async () =>
-      switchAuth(createFakeAuth({ api: api as unknown as ApiClient, user: listener })),
+      switchAuth(createFakeAuth({ api: api as unknown as ApiClient, user: LISTENER })),
     );
     // Signed out counted as "none": the form shows at once, no spinner.
     expect(screen.getByText(t('editor.applyIntro'))).toBeOnTheScreen();

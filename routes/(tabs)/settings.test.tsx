@@ -4,11 +4,11 @@ import { Text } from 'react-native';
 
 import { playLive } from '../../player/control';
 import { getActiveTrack, getPlaying } from '../../player/usePlayback';
-import type { PublicUser } from '../../service';
 import { i18n } from '../../session/i18n';
 import { usePreferences } from '../../session/preferences';
 import { createFakeAuth, TestProviders } from '../../test/render';
 import SettingsScreen from './settings';
+import { LISTENER } from '../../test/fixtures/users';
 
 jest.mock('../../session/direction', () => {
   const fake = require('../../test/fakes/direction').createFakeDirection(false);
@@ -25,16 +25,6 @@ jest.mock('../../components/photoPicker', () =>
 
 const direction = jest.requireMock('../../session/direction').fakeState as { running: boolean };
 const t = (key: string) => i18n.t(key);
-
-const listener: PublicUser = {
-  id: '11111111-1111-4111-8111-111111111111',
-  email: 'dilan@example.org',
-  displayName: 'Dilan Berxwedan',
-  role: 'listener',
-  locale: 'kmr',
-  createdAt: '2026-12-01T10:00:00.000Z',
-  photoUrl: null,
-};
 
 function renderSettings(auth = createFakeAuth()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -136,7 +126,7 @@ describe('SettingsScreen data saver', () => {
 
 describe('SettingsScreen account', () => {
   it('shows the signed-in listener with photo and signs out without asking', async () => {
-    const auth = renderSettings(createFakeAuth({ user: listener }));
+    const auth = renderSettings(createFakeAuth({ user: LISTENER }));
     expect(screen.getByText('Dilan Berxwedan')).toBeOnTheScreen();
     expect(screen.getByText('dilan@example.org')).toBeOnTheScreen();
     expect(screen.getByText(t('settings.profilePhoto'))).toBeOnTheScreen();
@@ -155,7 +145,7 @@ describe('SettingsScreen account', () => {
 
   it.each([
     ['signed out', null],
-    ['signed in', listener],
+    ['signed in', LISTENER],
   ])('has the editor row %s, leading to the application', async (_case, user) => {
     renderSettings(createFakeAuth({ user }));
     expect(screen.getByText(`🎙️ ${t('editor.become')}`)).toBeOnTheScreen();
