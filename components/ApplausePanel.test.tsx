@@ -120,7 +120,7 @@ describe('ApplausePanel', () => {
     }
   });
 
-  it('keeps the screen as it is when an applause fails', async () => {
+  it('keeps the targets as they are when an applause fails', async () => {
     const request = jest.fn(async (method: string) => {
       if (method === 'POST') throw new Error('refused');
       return state;

@@ -7,6 +7,7 @@ import { useAuth } from '../session/authContext';
 import { colors, spacing } from '../theme/colors';
 import { showButtonText } from './applause/applauseText';
 import { SpeakerButton } from './applause/SpeakerButton';
+import { useSubmit } from './useSubmit';
 
 export const APPLAUSE_REFRESH_MS = 20000;
 
@@ -21,19 +22,20 @@ export function ApplausePanel() {
     queryFn: () => api.request<ApplauseState>('GET', '/live/applause'),
     refetchInterval: APPLAUSE_REFRESH_MS,
   });
+  // The heart and the count follow the next read; a refused applause leaves them as they are.
+  const applauding = useSubmit(
+    async ({ targetType, targetId }: ApplauseTarget) => {
+      await api.request('POST', '/live/applause', { targetType, targetId });
+      await queryClient.invalidateQueries({ queryKey: APPLAUSE_KEY });
+    },
+    { tell: 'line', key: ({ targetType, targetId }) => `${targetType}|${targetId}` },
+  );
 
   if (data === undefined) return null;
 
   const signedOut = user === null;
-  const like = async ({ targetType, targetId }: ApplauseTarget) => {
-    if (signedOut) return;
-    try {
-      await api.request('POST', '/live/applause', { targetType, targetId });
-    } catch {
-      // The heart and the count follow the next read; a refused applause leaves them as they are.
-      return;
-    }
-    await queryClient.invalidateQueries({ queryKey: APPLAUSE_KEY });
+  const like = (target: ApplauseTarget) => {
+    if (!signedOut) void applauding.submit(target);
   };
 
   const showText = showButtonText(data.show);
@@ -44,7 +46,7 @@ export function ApplausePanel() {
         accessibilityLabel={showText}
         accessibilityState={{ disabled: signedOut, selected: data.show.likedToday }}
         disabled={signedOut}
-        onPress={() => void like(data.show)}
+        onPress={() => like(data.show)}
         style={[styles.show, data.show.likedToday && styles.liked]}
       >
         <Text style={styles.showText}>{showText}</Text>
@@ -60,11 +62,12 @@ export function ApplausePanel() {
               key={speaker.targetId}
               speaker={speaker}
               disabled={signedOut}
-              onPress={() => void like(speaker)}
+              onPress={() => like(speaker)}
             />
           ))}
         </ScrollView>
       )}
+      {applauding.failure !== null && <Text style={styles.failed}>{applauding.failure}</Text>}
       {signedOut && <Text style={styles.hint}>{t('applause.loginHint')}</Text>}
     </View>
   );
@@ -85,4 +88,5 @@ const styles = StyleSheet.create({
   showText: { color: colors.text, fontSize: 18, fontWeight: '600' },
   speakers: { gap: spacing(1.5) },
   hint: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
+  failed: { color: colors.danger, fontSize: 14, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -11,6 +11,7 @@ import {
 import { useAuth } from '../session/authContext';
 import { APP_VERSION } from '../session/config';
 import { colors, spacing } from '../theme/colors';
+import { useSubmit } from './useSubmit';
 
 export const FEEDBACK_PLATFORM = 'android';
 
@@ -20,43 +21,32 @@ const KINDS: readonly { kind: FeedbackKind; label: string }[] = [
   { kind: 'sonstiges', label: 'feedback.kindOther' },
 ];
 
-type Info = { sent: true } | { sent: false; message: string };
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function FeedbackForm() {
   const { t } = useTranslation();
   const { api } = useAuth();
   const [kind, setKind] = useState<FeedbackKind>('idee');
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const [info, setInfo] = useState<Info | null>(null);
-  // The state flag redraws the button; this one refuses a second tap in the same tick.
-  const inFlight = useRef(false);
-
-  const body = text.trim();
-  const canSend = !sending && body.length >= FEEDBACK_MIN_LENGTH;
-
-  async function send() {
-    if (body.length < FEEDBACK_MIN_LENGTH || inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    setInfo(null);
-    const feedback: Feedback = { kind, body, appVersion: APP_VERSION, platform: FEEDBACK_PLATFORM };
-    try {
+  // The thanks stays until the next send begins.
+  const [sent, setSent] = useState(false);
+  const sending = useSubmit(
+    async (feedback: Feedback) => {
+      setSent(false);
       await api.request('POST', '/feedback', feedback);
       setText('');
-      setInfo({ sent: true });
-    } catch (error) {
-      setInfo({ sent: false, message: failureMessage(error) });
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+      setSent(true);
+    },
+    { tell: 'line' },
+  );
+
+  const body = text.trim();
+  const canSend = !sending.busy && body.length >= FEEDBACK_MIN_LENGTH;
+
+  function send() {
+    if (body.length < FEEDBACK_MIN_LENGTH) return;
+    void sending.submit({ kind, body, appVersion: APP_VERSION, platform: FEEDBACK_PLATFORM });
   }
 
+  const info = sending.failure ?? (sent ? t('feedback.sent') : null);
   return (
     <View style={styles.form}>
       <View style={styles.kinds}>
@@ -92,16 +82,14 @@ export function FeedbackForm() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('feedback.send')}
-        accessibilityState={{ disabled: !canSend, busy: sending }}
+        accessibilityState={{ disabled: !canSend, busy: sending.busy }}
         disabled={!canSend}
         onPress={send}
         style={[styles.send, !canSend && styles.disabled]}
       >
-        <Text style={styles.sendText}>{sending ? '…' : t('feedback.send')}</Text>
+        <Text style={styles.sendText}>{sending.busy ? '…' : t('feedback.send')}</Text>
       </Pressable>
-      {info !== null && (
-        <Text style={styles.info}>{info.sent ? t('feedback.sent') : info.message}</Text>
-      )}
+      {info !== null && <Text style={styles.info}>{info}</Text>}
     </View>
   );
 }

@@ -27,7 +27,7 @@ export function LiveChatTicker() {
           text={sender.text}
           onChangeText={sender.setText}
           canSend={sender.canSend}
-          onSend={() => void sender.send()}
+          onSend={sender.send}
         />
       ) : (
         <Text style={styles.hint}>{t('liveChat.loginHint')}</Text>
@@ -37,9 +37,8 @@ export function LiveChatTicker() {
           {sender.info.sent ? t('liveChat.sent') : sender.info.message}
         </Text>
       )}
-      {signedIn && messages.length > 0 && (
-        <RecentMessages messages={messages} onLike={(id) => void like(id)} />
-      )}
+      {like.failure !== null && <Text style={styles.failed}>{like.failure}</Text>}
+      {signedIn && messages.length > 0 && <RecentMessages messages={messages} onLike={like.like} />}
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Image,
@@ -13,12 +13,20 @@ import {
 
 import { useAuth } from '../session/authContext';
 import { colors, spacing } from '../theme/colors';
-import { showAlert } from './alert';
+import type { FieldLabels } from './errorText';
 import { LabelledInput } from './LabelledInput';
+import { useSubmit } from './useSubmit';
 
 type Mode = 'login' | 'register';
 
 const ICON_SIZE = 140;
+
+// The inputs by the names the service gives them when it refuses one.
+const FIELDS: FieldLabels = {
+  email: 'auth.email',
+  password: 'auth.password',
+  displayName: 'auth.displayName',
+};
 
 export function LoginScreen() {
   const { t } = useTranslation();
@@ -28,30 +36,20 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [displayName, setDisplayName] = useState('');
-  const [busy, setBusy] = useState(false);
-  // Two taps can land before the disabled state is drawn; the ref refuses the second.
-  const running = useRef(false);
 
   const title = t(mode === 'login' ? 'auth.login' : 'auth.register');
   const otherMode: Mode = mode === 'login' ? 'register' : 'login';
 
-  async function submit() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
+  const { busy, submit } = useSubmit(
+    async () => {
       if (mode === 'login') await login(email.trim(), password);
       else await register(email.trim(), password, displayName.trim());
       // Opened from a link there is nothing to go back to; the live screen is home.
       if (router.canGoBack()) router.back();
       else router.replace('/live');
-    } catch (error) {
-      showAlert(t('common.error'), error instanceof Error ? error.message : String(error));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
+    },
+    { fields: FIELDS },
+  );
 
   return (
     <KeyboardAvoidingView
@@ -97,7 +95,7 @@ export function LoginScreen() {
         />
         <Pressable
           style={[styles.submit, busy && styles.disabled]}
-          onPress={submit}
+          onPress={() => void submit()}
           disabled={busy}
           accessibilityRole="button"
           accessibilityLabel={title}

@@ -120,7 +120,7 @@ describe('ProfilePhoto', () => {
   it.each([
     ['the upload is refused', 'upload'],
     ['the resize fails', 'resize'],
-  ])('alerts with the message and clears busy when %s', async (_case, failing) => {
+  ])('alerts and clears busy when %s', async (_case, failing) => {
     const api = createApi();
     if (failing === 'upload') {
       api.upload.mockRejectedValueOnce(new ApiClientError(400, 'photoOnly', 'Only photos.'));
@@ -129,7 +129,8 @@ describe('ProfilePhoto', () => {
     }
     const { auth } = renderPhoto(LISTENER, api);
     await tap('settings.choosePhoto');
-    const message = failing === 'upload' ? 'Only photos.' : 'Cannot decode the image';
+    // A platform's own failure text is English whatever the language: the title says it all.
+    const message = failing === 'upload' ? 'Only photos.' : '';
     expect(alert).toHaveBeenCalledWith(t('common.error'), message);
     expect(auth.updateUser).not.toHaveBeenCalled();
     expect(button('settings.choosePhoto')).toBeEnabled();
@@ -147,7 +148,7 @@ describe('ProfilePhoto', () => {
     api.request.mockRejectedValueOnce(new Error('Network request failed'));
     const { auth } = renderPhoto(withPhoto, api);
     await tap('settings.removePhoto');
-    expect(alert).toHaveBeenCalledWith(t('common.error'), 'Network request failed');
+    expect(alert).toHaveBeenCalledWith(t('common.error'), '');
     expect(auth.updateUser).not.toHaveBeenCalled();
     expect(button('settings.removePhoto')).toBeEnabled();
     expect(button('settings.changePhoto')).toBeEnabled();

@@ -1,46 +1,29 @@
-import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PublicUser } from '../service';
 import { useAuth } from '../session/authContext';
 import { colors, spacing } from '../theme/colors';
-import { showAlert } from './alert';
+import { alertFailure } from './errorText';
 import { createImageForm } from './imageForm';
 import { pickImage, requestLibraryPermission, toProfileJpeg } from './photoPicker';
 import { initials } from './settings/initials';
+import { useSubmit } from './useSubmit';
 
 export const PROFILE_PHOTO_PART = { name: 'profil.jpg', type: 'image/jpeg' } as const;
 
 const CIRCLE = 64;
 
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function ProfilePhoto() {
   const { t } = useTranslation();
   const { api, user, updateUser } = useAuth();
-  const [busy, setBusy] = useState(false);
-  // Two taps can land before the disabled state is drawn; the ref refuses the second.
-  const running = useRef(false);
+  // The permission request and the picker come before the write and are not guarded by it.
+  const { busy, submit: change } = useSubmit(async (write: () => Promise<PublicUser>) =>
+    updateUser(await write()),
+  );
 
   if (user === null) return null;
   const hasPhoto = user.photoUrl !== null && user.photoUrl !== '';
-
-  async function change(write: () => Promise<PublicUser>) {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await updateUser(await write());
-    } catch (error) {
-      showAlert(t('common.error'), failureMessage(error));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
-  }
 
   async function pick() {
     let picked;
@@ -48,7 +31,7 @@ export function ProfilePhoto() {
       if (!(await requestLibraryPermission())) return;
       picked = await pickImage({ crop: true });
     } catch (error) {
-      showAlert(t('common.error'), failureMessage(error));
+      alertFailure(error, t);
       return;
     }
     if (picked === null) return;

@@ -1,9 +1,8 @@
 import { Stack } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../components/alert';
 import { ApplicationForm } from '../components/editorial/ApplicationForm';
 import {
   applicationBody,
@@ -15,12 +14,9 @@ import { LoginFirst } from '../components/editorial/LoginFirst';
 import { useApplicationStatus } from '../components/editorial/useApplicationStatus';
 import { useProofs } from '../components/editorial/useProofs';
 import { ReadSpinner } from '../components/ReadState';
+import { useSubmit } from '../components/useSubmit';
 import { useAuth } from '../session/authContext';
 import { colors, spacing } from '../theme/colors';
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export default function ApplyEditorScreen() {
   const { t } = useTranslation();
@@ -28,32 +24,18 @@ export default function ApplyEditorScreen() {
   const status = useApplicationStatus(api, user);
   const { proofs, uploading, addProof } = useProofs(api);
   const [texts, setTexts] = useState<ApplicationTexts>(EMPTY_APPLICATION);
-  const [submitting, setSubmitting] = useState(false);
   const [sent, setSent] = useState(false);
-  // Two taps can land before the disabled state is drawn; the ref refuses the second.
-  const submittingNow = useRef(false);
-
-  const change = (name: ApplicationText, value: string) =>
-    setTexts((current) => ({ ...current, [name]: value }));
-
-  async function submit() {
-    if (submittingNow.current) return;
-    submittingNow.current = true;
-    setSubmitting(true);
+  const sending = useSubmit(async () => {
     const body = applicationBody(
       texts,
       proofs.map((proof) => proof.assetId),
     );
-    try {
-      await api.request('POST', '/editor-applications', body);
-      setSent(true);
-    } catch (error) {
-      showAlert(t('common.error'), failureMessage(error));
-    } finally {
-      submittingNow.current = false;
-      setSubmitting(false);
-    }
-  }
+    await api.request('POST', '/editor-applications', body);
+    setSent(true);
+  });
+
+  const change = (name: ApplicationText, value: string) =>
+    setTexts((current) => ({ ...current, [name]: value }));
 
   function content() {
     if (user === null)
@@ -74,8 +56,8 @@ export default function ApplyEditorScreen() {
         proofs={proofs}
         uploading={uploading}
         onAddProof={() => void addProof()}
-        submitting={submitting}
-        onSubmit={() => void submit()}
+        submitting={sending.busy}
+        onSubmit={() => void sending.submit()}
       />
     );
   }

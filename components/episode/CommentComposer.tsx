@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { COMMENT_MAX_LENGTH } from '../../service';
 import { colors, spacing } from '../../theme/colors';
 import { LabelledInput } from '../LabelledInput';
 import { LoginLink } from './LoginLink';
@@ -31,6 +32,7 @@ export function CommentComposer({
         onChangeText={onChangeText}
         label={t('episode.writeComment')}
         multiline
+        maxLength={COMMENT_MAX_LENGTH}
         style={styles.input}
       />
       <Pressable

@@ -18,11 +18,13 @@ export interface EpisodePageProps {
   signedIn: boolean;
   onPlay: () => void;
   sendingRating: boolean;
+  ratingFailure: string | null;
   onRate: (stars: number) => void;
   commentText: string;
   onChangeComment: (text: string) => void;
   sendingComment: boolean;
   onSendComment: (body: string) => void;
+  commentFailure: string | null;
   commentAccepted: boolean;
 }
 
@@ -45,6 +47,7 @@ export function EpisodePage(props: EpisodePageProps) {
         sending={props.sendingRating}
         onRate={props.onRate}
       />
+      {props.ratingFailure !== null && <Text style={styles.failed}>{props.ratingFailure}</Text>}
       {episode.description !== null && episode.description !== '' && (
         <Text style={styles.description}>{episode.description}</Text>
       )}
@@ -57,6 +60,7 @@ export function EpisodePage(props: EpisodePageProps) {
         sending={props.sendingComment}
         onSend={props.onSendComment}
       />
+      {props.commentFailure !== null && <Text style={styles.failed}>{props.commentFailure}</Text>}
       {props.commentAccepted && <Text style={styles.pending}>{t('episode.commentPending')}</Text>}
       <CommentList comments={props.comments} />
     </ScrollView>
@@ -69,4 +73,5 @@ const styles = StyleSheet.create({
   description: { color: colors.text, fontSize: 15, lineHeight: 22 },
   heading: { color: colors.text, fontSize: 18, fontWeight: '600' },
   pending: { color: colors.online, fontSize: 14 },
+  failed: { color: colors.danger, fontSize: 14 },
 });

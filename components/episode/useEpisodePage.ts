@@ -1,8 +1,10 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { playEpisode } from '../../player/control';
 import type { Episode } from '../../service';
 import { useAuth } from '../../session/authContext';
+import { useSubmit } from '../useSubmit';
 
 export function useEpisodePage(id: string) {
   const { api, user } = useAuth();
@@ -20,22 +22,25 @@ export function useEpisodePage(id: string) {
     enabled,
   });
 
-  // Failures stay silent: the controls come back and the figures stay as they were.
-  const rating = useMutation({
-    mutationFn: (stars: number) => api.episodes.rate(id, stars),
-    onSuccess: () => void queryClient.invalidateQueries({ queryKey: ['episode', id] }),
-  });
-  const comment = useMutation({
-    mutationFn: (body: string) => api.comments.create(id, { body }),
-  });
-
-  const sendComment = (body: string, onAccepted: () => void) =>
-    comment.mutate(body, {
-      onSuccess: () => {
-        onAccepted();
-        void queryClient.invalidateQueries({ queryKey: ['comments', id] });
-      },
-    });
+  const rating = useSubmit(
+    async (stars: number) => {
+      await api.episodes.rate(id, stars);
+      void queryClient.invalidateQueries({ queryKey: ['episode', id] });
+    },
+    { tell: 'line' },
+  );
+  // Shown from the server's acceptance until the next send begins.
+  const [commentAccepted, setCommentAccepted] = useState(false);
+  const comment = useSubmit(
+    async (body: string, onAccepted: () => void) => {
+      setCommentAccepted(false);
+      await api.comments.create(id, { body });
+      setCommentAccepted(true);
+      onAccepted();
+      void queryClient.invalidateQueries({ queryKey: ['comments', id] });
+    },
+    { tell: 'line' },
+  );
 
   // Each tap reports a play and starts from the beginning; neither waits for the other.
   const play = ({ id: episodeId, title, showTitle, audioUrl }: Episode) => {
@@ -53,12 +58,13 @@ export function useEpisodePage(id: string) {
     episode,
     comments,
     signedIn: user !== null,
-    rate: (stars: number) => rating.mutate(stars),
-    sendingRating: rating.isPending,
-    sendComment,
-    sendingComment: comment.isPending,
-    // Cleared by the next send, since a new mutation starts out pending.
-    commentAccepted: comment.isSuccess,
+    rate: (stars: number) => void rating.submit(stars),
+    sendingRating: rating.busy,
+    ratingFailure: rating.failure,
+    sendComment: (body: string, onAccepted: () => void) => void comment.submit(body, onAccepted),
+    sendingComment: comment.busy,
+    commentFailure: comment.failure,
+    commentAccepted,
     play,
   };
 }

@@ -1,6 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import type { ApiClient, ChatMessage } from '../../service';
+import { useSubmit } from '../useSubmit';
 
 export const LIVE_CHAT_KEY = ['live-chat'];
 export const LIVE_CHAT_REFRESH_MS = 8000;
@@ -17,15 +18,18 @@ export function useLiveMessages(api: ApiClient): ChatMessage[] {
 /** Likes a message for a signed-in listener; the count follows the next read. */
 export function useLikeMessage(api: ApiClient, signedIn: boolean) {
   const queryClient = useQueryClient();
-  return async (id: string) => {
-    if (!signedIn) return;
-    try {
+  const liking = useSubmit(
+    async (id: string) => {
       // Ids come from the server; encoding keeps each one a single path segment.
       await api.request('POST', `/live/messages/${encodeURIComponent(id)}/like`);
-    } catch {
-      // A refused like leaves the count as the next read reports it.
-      return;
-    }
-    await queryClient.invalidateQueries({ queryKey: LIVE_CHAT_KEY });
+      await queryClient.invalidateQueries({ queryKey: LIVE_CHAT_KEY });
+    },
+    { tell: 'line', key: (id) => id },
+  );
+  return {
+    like: (id: string) => {
+      if (signedIn) void liking.submit(id);
+    },
+    failure: liking.failure,
   };
 }

@@ -2,16 +2,13 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
 import { CHAT_MESSAGE_MIN_LENGTH, type ApiClient } from '../../service';
+import { useSubmit } from '../useSubmit';
 import { LIVE_CHAT_KEY } from './liveChatQuery';
 
 export const SENT_INFO_MS = 3000;
 
 /** What the line under the form says: the thanks after a send, or why a send failed. */
 export type ChatInfo = { sent: true } | { sent: false; message: string };
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export function canSend(text: string): boolean {
   return text.trim().length >= CHAT_MESSAGE_MIN_LENGTH;
@@ -21,10 +18,7 @@ export function canSend(text: string): boolean {
 export function useChatSender(api: ApiClient) {
   const queryClient = useQueryClient();
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  const [info, setInfo] = useState<ChatInfo | null>(null);
-  // The flag in state redraws the button; this one stops a second send in the same tick.
-  const inFlight = useRef(false);
+  const [sent, setSent] = useState(false);
   const infoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
 
@@ -43,33 +37,44 @@ export function useChatSender(api: ApiClient) {
 
   const showSent = () => {
     cancelInfoTimer();
-    setInfo({ sent: true });
+    setSent(true);
     infoTimer.current = setTimeout(() => {
       infoTimer.current = null;
-      setInfo(null);
+      setSent(false);
     }, SENT_INFO_MS);
   };
 
-  const send = async () => {
-    const body = text.trim();
-    if (!canSend(body) || inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    // A thanks still counting down must not wipe out the reason this send may fail with.
-    cancelInfoTimer();
-    setInfo(null);
-    try {
+  const sending = useSubmit(
+    async (body: string) => {
+      // A thanks still counting down must not wipe out the reason this send may fail with.
+      cancelInfoTimer();
+      setSent(false);
       await api.request('POST', '/live/messages', { body });
       setText('');
       void queryClient.invalidateQueries({ queryKey: LIVE_CHAT_KEY });
       if (mounted.current) showSent();
-    } catch (error) {
-      setInfo({ sent: false, message: failureMessage(error) });
-    } finally {
-      inFlight.current = false;
-      setSending(false);
-    }
+    },
+    { tell: 'line' },
+  );
+
+  const send = () => {
+    const body = text.trim();
+    if (canSend(body)) void sending.submit(body);
   };
 
-  return { text, setText, sending, info, send, canSend: !sending && canSend(text) };
+  const info: ChatInfo | null =
+    sending.failure !== null
+      ? { sent: false, message: sending.failure }
+      : sent
+        ? { sent: true }
+        : null;
+
+  return {
+    text,
+    setText,
+    sending: sending.busy,
+    info,
+    send,
+    canSend: !sending.busy && canSend(text),
+  };
 }

@@ -2,7 +2,13 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 
 import { playEpisode } from '../../player/control';
-import type { ApiClient, Comment, Episode, PublicUser } from '../../service';
+import {
+  COMMENT_MAX_LENGTH,
+  type ApiClient,
+  type Comment,
+  type Episode,
+  type PublicUser,
+} from '../../service';
 import { useAllowLandscape } from '../../shell/orientation';
 import { deferred } from '../../test/fakes/deferred';
 import { createFakeAuth, createProvidersWrapper } from '../../test/render';
@@ -300,6 +306,12 @@ describe('EpisodeScreen comments', () => {
     fireEvent.press(send());
     await screen.findByRole('button', { name: 'common.send', disabled: true });
     expect(screen.queryByText('episode.commentPending')).toBeNull();
+  });
+
+  it('stops the text at the length the service takes, so it is never refused for it', async () => {
+    renderEpisode(createFakeApi());
+    await screen.findByText('episode.noComments');
+    expect(input().props.maxLength).toBe(COMMENT_MAX_LENGTH);
   });
 
   it('keeps the text and shows no confirmation when sending fails', async () => {

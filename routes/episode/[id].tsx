@@ -36,11 +36,13 @@ export default function EpisodeScreen() {
       signedIn={page.signedIn}
       onPlay={() => page.play(current)}
       sendingRating={page.sendingRating}
+      ratingFailure={page.ratingFailure}
       onRate={page.rate}
       commentText={commentText}
       onChangeComment={setCommentText}
       sendingComment={page.sendingComment}
       onSendComment={(body) => page.sendComment(body, () => setCommentText(''))}
+      commentFailure={page.commentFailure}
       commentAccepted={page.commentAccepted}
     />
   );

@@ -1,18 +1,14 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../../components/alert';
 import { InviteCard } from '../../components/editorial/InviteCard';
 import { invitePath, useInvitation } from '../../components/editorial/useInvitation';
 import { ReadSpinner } from '../../components/ReadState';
+import { useSubmit } from '../../components/useSubmit';
 import { useAuth } from '../../session/authContext';
 import { colors, spacing } from '../../theme/colors';
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export default function InviteScreen() {
   const { t } = useTranslation();
@@ -20,25 +16,11 @@ export default function InviteScreen() {
   const params = useLocalSearchParams<{ token: string }>();
   const token = typeof params.token === 'string' ? params.token : '';
   const invitation = useInvitation(api, token);
-  const [busy, setBusy] = useState(false);
   const [accepted, setAccepted] = useState(false);
-  // Two taps can land before the disabled state is drawn; the ref refuses the second.
-  const busyNow = useRef(false);
-
-  async function accept() {
-    if (busyNow.current) return;
-    busyNow.current = true;
-    setBusy(true);
-    try {
-      await api.request('POST', invitePath(token, '/accept'));
-      setAccepted(true);
-    } catch (error) {
-      showAlert(t('common.error'), failureMessage(error));
-    } finally {
-      busyNow.current = false;
-      setBusy(false);
-    }
-  }
+  const accepting = useSubmit(async () => {
+    await api.request('POST', invitePath(token, '/accept'));
+    setAccepted(true);
+  });
 
   function content() {
     if (invitation === 'loading') return <ReadSpinner />;
@@ -50,8 +32,8 @@ export default function InviteScreen() {
       <InviteCard
         invite={invitation}
         signedIn={user !== null}
-        busy={busy}
-        onAccept={() => void accept()}
+        busy={accepting.busy}
+        onAccept={() => void accepting.submit()}
       />
     );
   }

@@ -16,8 +16,10 @@ export const CommentSchema = z.object({
 });
 export type Comment = z.infer<typeof CommentSchema>;
 
+export const COMMENT_MAX_LENGTH = 2000;
+
 export const CreateCommentSchema = z.object({
-  body: utf16Text(1, 2000),
+  body: utf16Text(1, COMMENT_MAX_LENGTH),
   parentId: uuid().optional(),
 });
 export type CreateComment = z.infer<typeof CreateCommentSchema>;
