@@ -22,6 +22,9 @@ describe('dateTag', () => {
     ['ar', 'ar'],
     ['fr', 'en-GB'],
     ['', 'en-GB'],
+    ['constructor', 'en-GB'],
+    ['__proto__', 'en-GB'],
+    ['toString', 'en-GB'],
   ])('%j formats dates as %s', (language, tag) => {
     expect(dateTag(language)).toBe(tag);
   });
@@ -68,6 +71,9 @@ describe('eventRowText', () => {
     ['veranstaltung', '🎉 Title'],
     ['konzert', ' Title'],
     ['', ' Title'],
+    ['constructor', ' Title'],
+    ['__proto__', ' Title'],
+    ['toString', ' Title'],
   ])('puts the mark of type %j before the title', (type, title) => {
     expect(eventRowText(event({ type, title: 'Title' }), 'en', 'UTC', 'yearly').title).toBe(title);
   });

@@ -1,23 +1,25 @@
 import type { CalendarEvent } from '../../service';
 
-const MARKS: Readonly<Record<string, string>> = {
-  sendung: '📻',
-  feiertag: '✨',
-  veranstaltung: '🎉',
-};
+// Maps, not plain objects: a type or language named like an Object member ("constructor")
+// must find nothing.
+const MARKS: ReadonlyMap<string, string> = new Map([
+  ['sendung', '📻'],
+  ['feiertag', '✨'],
+  ['veranstaltung', '🎉'],
+]);
 
-const DATE_TAGS: Readonly<Record<string, string>> = {
-  kmr: 'ku',
-  de: 'de-DE',
-  en: 'en-GB',
-  ar: 'ar',
-};
+const DATE_TAGS: ReadonlyMap<string, string> = new Map([
+  ['kmr', 'ku'],
+  ['de', 'de-DE'],
+  ['en', 'en-GB'],
+  ['ar', 'ar'],
+]);
 
 const FALLBACK_TAG = 'en-GB';
 
 /** The language tag of every date text for a UI language. */
 export function dateTag(language: string): string {
-  return DATE_TAGS[language] ?? FALLBACK_TAG;
+  return DATE_TAGS.get(language) ?? FALLBACK_TAG;
 }
 
 export interface EventRowText {
@@ -60,7 +62,7 @@ export function eventRowText(
     timeZone,
     event.allDay,
   );
-  const mark = MARKS[event.type] ?? '';
+  const mark = MARKS.get(event.type) ?? '';
   return {
     key: `${event.id}|${event.startsAt}`,
     day,
