@@ -5,6 +5,7 @@ import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ensurePlayer } from '../player/control';
+import { AuthProvider } from '../session/AuthProvider';
 import { addPushTapHandler } from '../session/push';
 import { lockPortrait } from '../shell/orientation';
 import Index from './index';
@@ -14,9 +15,14 @@ jest.mock('@expo-google-fonts/marcellus', () => ({ useFonts: jest.fn(), Marcellu
 jest.mock('../player/control', () => ({ ensurePlayer: jest.fn(async () => {}) }));
 jest.mock('../shell/orientation', () => ({ lockPortrait: jest.fn(async () => {}) }));
 jest.mock('../session/i18n', () => ({}));
-jest.mock('../session/AuthProvider', () => ({ AuthProvider: () => null }));
+jest.mock('../session/AuthProvider', () => ({ AuthProvider: jest.fn(() => null) }));
 jest.mock('../interview/InterviewProvider', () => ({ InterviewProvider: () => null }));
 jest.mock('../components/CallOverlay', () => ({ CallOverlay: () => null }));
+// The real provider waits for a native layout pass before it draws its children.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('../session/push', () => ({ addPushTapHandler: jest.fn(() => jest.fn()) }));
 
 const mockPush = jest.fn();
@@ -48,6 +54,15 @@ describe('RootLayout start-up', () => {
     expect(ensurePlayer).toHaveBeenCalledTimes(1);
     expect(lockPortrait).toHaveBeenCalledTimes(1);
     expect(addPushTapHandler).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['has loaded', true, null],
+    ['failed to load', false, new Error('font not found')],
+  ])('mounts the app once the display font %s', (_case, loaded, error) => {
+    jest.mocked(useFonts).mockReturnValue([loaded, error]);
+    render(<RootLayout />);
+    expect(AuthProvider).toHaveBeenCalled();
   });
 
   it('ignores a failing player set-up', () => {

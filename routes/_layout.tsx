@@ -18,7 +18,7 @@ import { episodeRouteFromPush } from '../shell/pushRouting';
 import { queryClient } from '../shell/queryClient';
 
 export default function RootLayout() {
-  const [fontLoaded] = useFonts({ Marcellus_400Regular });
+  const [fontLoaded, fontError] = useFonts({ Marcellus_400Regular });
   const router = useRouter();
   const { t } = useTranslation();
 
@@ -33,7 +33,8 @@ export default function RootLayout() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (!fontLoaded) return null;
+  // A face that failed to load falls back to the system's; the app must not stay blank.
+  if (!fontLoaded && fontError === null) return null;
 
   return (
     <SafeAreaProvider>
