@@ -1,11 +1,30 @@
 import { focusManager, QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { ApiClientError } from '../service';
+
 export function appStateFocused(state: AppStateStatus): boolean {
   return state === 'active';
 }
 
-export const queryClient = new QueryClient();
+// The cache's own default number of attempts after the first.
+const READ_RETRIES = 3;
+// Of the refusals, only a time-out and a rate limit may answer otherwise a moment later.
+const PASSING_REFUSALS: readonly number[] = [408, 429];
+
+/** A read the service refused (400–499) is asked the same way again, and refused again. */
+export function retriesRead(failureCount: number, error: unknown): boolean {
+  const refused =
+    error instanceof ApiClientError &&
+    error.statusCode >= 400 &&
+    error.statusCode <= 499 &&
+    !PASSING_REFUSALS.includes(error.statusCode);
+  return !refused && failureCount < READ_RETRIES;
+}
+
+export const queryClient = new QueryClient({
+  defaultOptions: { queries: { retry: retriesRead } },
+});
 
 // Interval reads pause in the background and stale reads refresh on return; the
 // listener lives as long as the process.

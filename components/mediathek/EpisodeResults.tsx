@@ -10,9 +10,11 @@ import { ReadError, ReadSpinner } from '../ReadState';
 
 interface EpisodeResultsProps {
   read: UseQueryResult<Paginated<EpisodeListItem>>;
+  /** A search or a filter is in force: an empty list is no match, not an empty library. */
+  filtered: boolean;
 }
 
-export function EpisodeResults({ read }: EpisodeResultsProps) {
+export function EpisodeResults({ read, filtered }: EpisodeResultsProps) {
   const { t } = useTranslation();
   // Only a pull shows the indicator; background refreshes of the cache stay silent.
   const [pulling, setPulling] = useState(false);
@@ -38,7 +40,9 @@ export function EpisodeResults({ read }: EpisodeResultsProps) {
       contentContainerStyle={styles.content}
       ListEmptyComponent={
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{t('mediathek.empty')}</Text>
+          <Text style={styles.emptyText}>
+            {t(filtered ? 'apiErrors.notFound' : 'mediathek.empty')}
+          </Text>
         </View>
       }
     />

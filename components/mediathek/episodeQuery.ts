@@ -21,6 +21,11 @@ export function episodesKey({ search, categoryId, country, sort }: LibraryFilter
   return ['episodes', search, categoryId, country, sort] as const;
 }
 
+/** Whether the list is narrowed by a search or a filter, so an empty one means "no match". */
+export function isFiltered({ search, categoryId, country }: LibraryFilters): boolean {
+  return search !== '' || categoryId !== null || country !== null;
+}
+
 // The search text goes out as typed: spaces are the listener's, not ours to trim.
 export function buildEpisodeQuery({
   search,

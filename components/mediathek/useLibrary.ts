@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { useAuth } from '../../session/authContext';
 import type { ChipOption } from './ChipRow';
 import { buildEpisodeQuery, episodesKey, type LibraryFilters } from './episodeQuery';
+import { placeOptions } from './placeOptions';
 
 // No placeholder data: the result area must show only what is cached under the current
 // key, so a late answer for an earlier search can never stand in for the current one.
@@ -19,9 +20,6 @@ export function useLibrary(filters: LibraryFilters) {
     value: category.id,
     label: category.name,
   }));
-  const countryOptions: ChipOption[] = (locations.data?.countries ?? []).map((country) => ({
-    value: country,
-    label: `📍 ${country}`,
-  }));
+  const countryOptions = placeOptions(locations.data?.countries ?? [], filters.country);
   return { categoryOptions, countryOptions, episodes };
 }

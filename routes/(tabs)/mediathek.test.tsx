@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { RefreshControl, Text } from 'react-native';
 
 import {
+  EPISODE_SEARCH_MAX_LENGTH,
   createApiClient,
   type ApiClient,
   type EpisodeListItem,
@@ -10,7 +11,7 @@ import {
   type Paginated,
 } from '../../service';
 import { deferred, type Deferred } from '../../test/fakes/deferred';
-import { createFakeAuth, createProvidersWrapper } from '../../test/render';
+import { createFakeAuth, createProvidersWrapper, createTestQueryClient } from '../../test/render';
 import MediathekScreen from './mediathek';
 
 const CAT_A = '11111111-1111-4111-8111-111111111111';
@@ -53,10 +54,10 @@ function createFakeApi(overrides: { list?: jest.Mock; countries?: string[] } = {
   };
 }
 
-function renderLibrary(api: object) {
+function renderLibrary(api: object, queryClient = createTestQueryClient()) {
   // The screen calls only the operations the fake provides.
   const auth = createFakeAuth({ api: api as unknown as ApiClient });
-  const wrapper = createProvidersWrapper({ auth });
+  const wrapper = createProvidersWrapper({ auth, queryClient });
   return renderRouter(
     {
       mediathek: MediathekScreen,
@@ -152,6 +153,30 @@ describe('MediathekScreen filters', () => {
     expect(screen.queryByRole('button', { name: 'mediathek.allCountries' })).toBeNull();
   });
 
+  it('keeps a chosen place with its chip when a later read lists no country', async () => {
+    const api = createFakeApi();
+    const queryClient = createTestQueryClient();
+    renderLibrary(api, queryClient);
+    fireEvent.press(await screen.findByRole('button', { name: '📍 Syria' }));
+    api.locations.list.mockResolvedValue({ countries: [], cities: [], villages: [] });
+    await act(() => queryClient.refetchQueries({ queryKey: ['locations'] }));
+    await settle();
+
+    expect(screen.getByRole('button', { name: '📍 Syria' })).toBeSelected();
+    expect(screen.queryByRole('button', { name: '📍 Iraq' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'mediathek.allCountries' }));
+    expect(screen.queryByRole('button', { name: '📍 Syria' })).toBeNull();
+    await screen.findByText('First story');
+    expect(lastQuery(api.episodes.list)).toEqual({ sort: 'newest', pageSize: 50 });
+  });
+
+  it('stops the search text at the length the library read accepts', () => {
+    renderLibrary(createFakeApi());
+    expect(screen.getByLabelText('mediathek.search').props.maxLength).toBe(
+      EPISODE_SEARCH_MAX_LENGTH,
+    );
+  });
+
   it('keeps only the all chip when the categories cannot be read', async () => {
     const api = createFakeApi();
     api.categories.list.mockRejectedValue(new Error('offline'));
@@ -172,7 +197,7 @@ describe('MediathekScreen filters', () => {
     renderLibrary(api);
     await screen.findByText('mediathek.empty');
     fireEvent.changeText(screen.getByLabelText('mediathek.search'), ' dengê bêj');
-    await screen.findByText('mediathek.empty');
+    await screen.findByText('apiErrors.notFound');
     expect(urls.filter((url) => url.includes('/episodes'))).toEqual([
       'http://station.test/api/episodes?sort=newest&pageSize=50',
       'http://station.test/api/episodes?q=+deng%C3%AA+b%C3%AAj&sort=newest&pageSize=50',
@@ -257,9 +282,29 @@ describe('MediathekScreen result area', () => {
     expect(list.mock.calls[1][0]).toEqual(list.mock.calls[0][0]);
   });
 
-  it('shows the empty text for an empty result', async () => {
+  it('tells an empty library apart from a search or filter without a match', async () => {
     renderLibrary(createFakeApi({ list: jest.fn(async () => page([])) }));
     expect(await screen.findByText('mediathek.empty')).toBeOnTheScreen();
+    for (const [control, clear] of [
+      [
+        () => fireEvent.changeText(screen.getByLabelText('mediathek.search'), 'xyz'),
+        () => fireEvent.changeText(screen.getByLabelText('mediathek.search'), ''),
+      ],
+      [
+        () => fireEvent.press(screen.getByRole('button', { name: 'Music' })),
+        () => fireEvent.press(screen.getByRole('button', { name: 'mediathek.all' })),
+      ],
+      [
+        () => fireEvent.press(screen.getByRole('button', { name: '📍 Iraq' })),
+        () => fireEvent.press(screen.getByRole('button', { name: 'mediathek.allCountries' })),
+      ],
+    ]) {
+      control();
+      expect(await screen.findByText('apiErrors.notFound')).toBeOnTheScreen();
+      expect(screen.queryByText('mediathek.empty')).toBeNull();
+      clear();
+      expect(await screen.findByText('mediathek.empty')).toBeOnTheScreen();
+    }
   });
 
   it('shows the refresh indicator during a pull and keeps the list when it fails', async () => {

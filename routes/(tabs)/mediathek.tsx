@@ -5,9 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { LabelledInput } from '../../components/LabelledInput';
 import { ChipRow } from '../../components/mediathek/ChipRow';
 import { EpisodeResults } from '../../components/mediathek/EpisodeResults';
-import { INITIAL_FILTERS, type LibraryFilters } from '../../components/mediathek/episodeQuery';
+import {
+  INITIAL_FILTERS,
+  isFiltered,
+  type LibraryFilters,
+} from '../../components/mediathek/episodeQuery';
 import { SortRow } from '../../components/mediathek/SortRow';
 import { useLibrary } from '../../components/mediathek/useLibrary';
+import { EPISODE_SEARCH_MAX_LENGTH } from '../../service';
 import { colors, spacing } from '../../theme/colors';
 
 export default function MediathekScreen() {
@@ -24,6 +29,7 @@ export default function MediathekScreen() {
         onChangeText={(search) => update({ search })}
         label={t('mediathek.search')}
         autoCorrect={false}
+        maxLength={EPISODE_SEARCH_MAX_LENGTH}
         style={styles.search}
       />
       <ChipRow
@@ -41,7 +47,7 @@ export default function MediathekScreen() {
         />
       )}
       <SortRow value={filters.sort} onChange={(sort) => update({ sort })} />
-      <EpisodeResults read={episodes} />
+      <EpisodeResults read={episodes} filtered={isFiltered(filters)} />
     </View>
   );
 }

@@ -87,13 +87,16 @@ export const UpdateEpisodeSchema = z.object({
 });
 export type UpdateEpisode = z.infer<typeof UpdateEpisodeSchema>;
 
+/** The longest search text the library's read accepts, in UTF-16 code units. */
+export const EPISODE_SEARCH_MAX_LENGTH = 120;
+
 export const EpisodeSortSchema = z.enum(['newest', 'rating', 'plays']);
 export type EpisodeSort = z.infer<typeof EpisodeSortSchema>;
 
 export const EpisodeQuerySchema = PaginationQuerySchema.extend({
   showId: uuid().optional(),
   categoryId: uuid().optional(),
-  q: placeName().optional(),
+  q: utf16Text(0, EPISODE_SEARCH_MAX_LENGTH).optional(),
   status: EpisodeStatusSchema.optional(),
   country: placeName().optional(),
   city: placeName().optional(),
