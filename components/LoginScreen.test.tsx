@@ -120,6 +120,21 @@ describe('LoginScreen', () => {
     expect(auth.login).toHaveBeenCalledTimes(2);
   });
 
+  it('names the inputs the service refused a registration for', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const refusal = new ApiClientError(400, 'validation', 'Invalid input', [
+      { path: ['password'], message: 'Too small: expected string to have >=8 characters' },
+      { path: ['displayName'], message: 'Too small: expected string to have >=2 characters' },
+    ]);
+    await openLogin(createFakeAuth({ register: jest.fn(async () => Promise.reject(refusal)) }));
+    fireEvent.press(screen.getByRole('button', { name: t('auth.register') }));
+    await act(() => fireEvent.press(submitButton('auth.register')));
+    expect(alert).toHaveBeenCalledWith(
+      t('common.error'),
+      `${t('auth.password')}, ${t('auth.displayName')}: Invalid input`,
+    );
+  });
+
   it('announces the inputs by their placeholders and shows the app icon', async () => {
     await openLogin();
     for (const key of ['auth.email', 'auth.password']) {

@@ -84,6 +84,22 @@ describe('headers and body', () => {
     expect(call(fetch, 0).headers.authorization).toBe('Bearer sync');
   });
 
+  it("asks for the listener's language as it is at each call", async () => {
+    const fetch = createFakeFetch();
+    let locale: string | null = 'ar';
+    const api = createApiClient({ baseUrl: BASE, fetch, getLocale: () => locale });
+    await api.request('POST', '/auth/login', { email: 'a@b.org', password: 'x' });
+    locale = 'de';
+    await api.upload('POST', '/me/photo', new FormData());
+    locale = null;
+    await api.request('GET', '/me');
+    expect([0, 1, 2].map((index) => call(fetch, index).headers['accept-language'])).toEqual([
+      'ar',
+      'de',
+      undefined,
+    ]);
+  });
+
   it('uploads the form unchanged and leaves the content type to the transport', async () => {
     const fetch = createFakeFetch(() => jsonAnswer(200, { id: 'asset-1' }));
     const tokens = createFakeTokenProvider({ accessToken: 'a1' });

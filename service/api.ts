@@ -18,6 +18,8 @@ export interface ApiClientOptions {
   baseUrl: string;
   tokens?: TokenProvider;
   fetch?: HttpTransport;
+  /** The listener's language, asked per call, so the service words its refusals in it. */
+  getLocale?: () => string | null;
 }
 
 type Content = { contentType?: string; body: string | FormData };
@@ -88,6 +90,8 @@ export function createApiClient(options: ApiClientOptions) {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (content?.contentType) headers['content-type'] = content.contentType;
     if (accessToken) headers.authorization = `Bearer ${accessToken}`;
+    const locale = options.getLocale?.();
+    if (locale) headers['accept-language'] = locale;
 
     const response = await exchange(
       transport,

@@ -9,6 +9,7 @@ import {
   type TokenProvider,
 } from '../service';
 import { API_URL } from './config';
+import { i18n } from './i18n';
 import { getToken, removeToken, setToken } from './tokenStore';
 
 export const ACCESS_TOKEN_KEY = 'radio.accessToken';
@@ -85,7 +86,7 @@ export function createAuthSession(listener: SessionListener): AuthSession {
     },
   };
 
-  const api = createApiClient({ baseUrl: API_URL, tokens });
+  const api = createApiClient({ baseUrl: API_URL, tokens, getLocale: () => i18n.language });
 
   const storeUser = (user: PublicUser) => AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
 

@@ -81,12 +81,13 @@ export function createRequestHandler(
         res.destroy();
         return;
       }
+      const language = req.headers['accept-language'];
       if (error instanceof ApiFailure) {
-        sendJson(res, error.statusCode, errorBody(error));
+        sendJson(res, error.statusCode, errorBody(error, language));
         return;
       }
       console.error('station: request failed', req.method, req.url?.split('?')[0], error);
-      sendJson(res, 500, errorBody(new ApiFailure(500, 'internal')));
+      sendJson(res, 500, errorBody(new ApiFailure(500, 'internal'), language));
     });
   };
 }

@@ -64,16 +64,17 @@ export function createFaults({ seed = 1, sleep = defaultSleep }: Options = {}): 
   const faults: Faults = {
     async handle(req, res) {
       const path = (req.url ?? '/').split('?')[0];
+      const language = req.headers['accept-language'];
       const delay = longestMatch(latency, path);
       if (delay) await sleep(delay);
       if (unauthorized > 0) {
         unauthorized -= 1;
-        sendJson(res, 401, errorBody(new ApiFailure(401, 'authRequired')));
+        sendJson(res, 401, errorBody(new ApiFailure(401, 'authRequired'), language));
         return true;
       }
       const rate = longestMatch(errorRate, path);
       if (rate !== undefined && random() < rate) {
-        sendJson(res, 500, errorBody(new ApiFailure(500, 'internal')));
+        sendJson(res, 500, errorBody(new ApiFailure(500, 'internal'), language));
         return true;
       }
       if (longestMatch(malformed, path)) {

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { z } from 'zod';
 
 import { messages } from '../service';
+import { answerLocale } from './acceptLanguage';
 
 export type ApiErrorKey = keyof typeof messages.en.apiErrors;
 
@@ -21,10 +22,11 @@ export function fail(statusCode: number, key: ApiErrorKey, details?: unknown): n
   throw new ApiFailure(statusCode, key, details);
 }
 
-export function errorBody(failure: ApiFailure) {
+/** The answer to a refusal, worded in the caller's language (its Accept-Language header). */
+export function errorBody(failure: ApiFailure, acceptLanguage?: string) {
   return {
     error: failure.key,
-    message: failure.message,
+    message: messages[answerLocale(acceptLanguage)].apiErrors[failure.key],
     statusCode: failure.statusCode,
     ...(failure.details === undefined ? {} : { details: failure.details }),
   };
