@@ -140,8 +140,12 @@ function forms(account: Account, episode: EpisodeListItem): Form[] {
       fields: { [en.episode.writeComment]: 'The second song made me cry, thank you' },
       field: byPlaceholder,
       send: (page) => page.getByRole('button', { name: en.common.send, exact: true }).click(),
-      // The page says nothing; the send button is enabled again.
+      // The reason shows under the composer; the send button is enabled again.
       failureShown: async (page) => {
+        // The settings tab below still holds the feedback form's own failure line.
+        const reason = page.getByText(SERVER_MESSAGE, { exact: true }).filter({ visible: true });
+        await reason.waitFor();
+        await reason.scrollIntoViewIfNeeded();
         const send = page.getByRole('button', { name: en.common.send, exact: true });
         for (let i = 0; i < 40 && !(await send.isEnabled()); i += 1) {
           await new Promise((resolve) => setTimeout(resolve, 250));
