@@ -14,7 +14,7 @@ export const ar: Messages = {
   tabs: {
     live: 'مباشر',
     mediathek: 'المكتبة',
-    programm: 'البرنامج',
+    programm: 'جدول البرامج',
     settings: 'الإعدادات',
   },
   programm: {
@@ -36,7 +36,7 @@ export const ar: Messages = {
     loginHint: 'سجّل الدخول لترسل أسئلتك إلى فريق التحرير.',
   },
   applause: {
-    loginHint: 'يُرجى تسجيل الدخول لتسجيل الإعجاب.',
+    loginHint: 'يُرجى تسجيل الدخول لإبداء الإعجاب.',
   },
   push: {
     newEpisode: 'مساهمة جديدة',
@@ -47,7 +47,7 @@ export const ar: Messages = {
     offline: 'خارج البث حاليًا',
     nowPlaying: 'يُذاع الآن',
     nowSpeaking: 'يتحدث الآن',
-    listeners: 'المستمعون',
+    listeners: 'مستمع',
     play: 'تشغيل',
     stop: 'إيقاف',
     show: 'البرنامج',
@@ -150,7 +150,7 @@ export const ar: Messages = {
     city: 'المدينة',
     village: 'المكان / القرية',
     rating: 'التقييم',
-    plays: 'مرات الاستماع',
+    plays: 'مرة استماع',
     rateThis: 'قيّم هذه المساهمة',
     importAudio: 'استيراد ملف صوتي',
     importUnavailable: 'الاستيراد متاح فقط بعد تحديث التطبيق (إصدار جديد).',
@@ -204,9 +204,9 @@ export const ar: Messages = {
     loginFirst: 'يُرجى تسجيل الدخول أولًا.',
   },
   interview: {
-    tab: 'مقابلة',
+    tab: 'المقابلات',
     availableToggle: 'متاح للمقابلات',
-    availableHint: 'ما دام هذا الخيار مفعّلًا، يمكن لفريق التحرير الاتصال بك على الهواء مباشرة.',
+    availableHint: 'ما دام هذا الخيار مفعّلًا، يمكن لفريق التحرير الاتصال بك لإجراء مقابلة مباشرة.',
     available: 'متاح',
     unavailable: 'غير متاح',
     incomingCall: 'مكالمة واردة',
@@ -275,7 +275,7 @@ export const ar: Messages = {
     badTrim: 'يجب أن تأتي النهاية بعد البداية.',
     notRendered: 'يُرجى المعالجة قبل التقديم',
     notPrepared: 'يجب أولًا تهيئة هذا التسجيل للبث (قص ← MP3) قبل أن يمكن نشره.',
-    episodeNotFound: 'الحلقة غير موجودة',
+    episodeNotFound: 'المساهمة غير موجودة',
     mediaTypeUnsupported: 'الملفات المدعومة هي ملفات الصوت أو الصور فقط',
     uploadNotFound: 'الملف المرفوع غير موجود',
     uploadMissing: 'لم يُرفع الملف',

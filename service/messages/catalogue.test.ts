@@ -239,3 +239,116 @@ describe('translations', () => {
     expect(latinOnly.map(({ key }) => key)).toEqual([]);
   });
 });
+
+describe('glossary', () => {
+  type Term = { keys: string[]; en: RegExp; kmr: RegExp; de: RegExp; ar: RegExp };
+
+  // One word per thing in each language, and the texts that must carry it.
+  const glossary: Record<string, Term> = {
+    library: {
+      keys: ['tabs.mediathek', 'mediathek.title'],
+      en: /Library/,
+      kmr: /Arşîv/,
+      de: /Mediathek/,
+      ar: /المكتبة/,
+    },
+    show: {
+      keys: ['live.show', 'mediathek.allShows', 'mediathek.empty', 'apiErrors.showNotFound'],
+      en: /show/i,
+      kmr: /bername/i,
+      de: /Sendung/,
+      ar: /برنامج|البرامج|برامج/,
+    },
+    schedule: {
+      keys: ['tabs.programm'],
+      en: /^Program$/,
+      kmr: /^Bernameya weşanê$/,
+      de: /^Programm$/,
+      ar: /^جدول البرامج$/,
+    },
+    episode: {
+      keys: [
+        'push.newEpisode',
+        'producer.rateThis',
+        'producer.deleteConfirm',
+        'producer.deleted',
+        'producer.imagesMax',
+        'editor.applyIntro',
+      ],
+      en: /contribution/i,
+      kmr: /berhem/i,
+      de: /Beitr(ag|äge)/,
+      ar: /مساهم/,
+    },
+    onAir: {
+      keys: ['live.onAir', 'interview.onAir'],
+      en: /on air/i,
+      kmr: /li ser weşanê/i,
+      de: /Auf Sendung/,
+      ar: /على الهواء/,
+    },
+    call: {
+      keys: [
+        'interview.incomingCall',
+        'interview.call',
+        'interview.availableHint',
+        'interview.callEnded',
+        'interview.callRejected',
+        'interview.callCancelled',
+      ],
+      en: /call/i,
+      kmr: /bang/i,
+      de: /anruf/i,
+      ar: /مكالمة|المكالمة|الاتصال|اتصال/,
+    },
+    signIn: {
+      keys: [
+        'auth.login',
+        'episode.loginToComment',
+        'editor.loginFirst',
+        'liveChat.loginHint',
+        'applause.loginHint',
+        'editor.accepted',
+      ],
+      en: /sign in/i,
+      kmr: /têkev/i,
+      de: /anmelden|melde dich\b.*\ban\b/i,
+      ar: /تسجيل الدخول|سجّل الدخول/,
+    },
+    rating: {
+      keys: ['producer.rating', 'producer.rateThis', 'mediathek.sortRating'],
+      en: /rat(e|ed|ing)/i,
+      kmr: /nirx/i,
+      de: /bewert/i,
+      ar: /تقييم|قيّم/,
+    },
+  };
+  const languages: [keyof Omit<Term, 'keys'>, Messages][] = [['en', en], ...translations] as [
+    keyof Omit<Term, 'keys'>,
+    Messages,
+  ][];
+
+  it.each(Object.entries(glossary))('%s reads the same in every text that names it', (_, term) => {
+    const astray = languages.flatMap(([code, catalogue]) =>
+      term.keys
+        .filter((key) => !term[code].test(textOf(catalogue, key)))
+        .map((key) => `${code} ${key}: ${textOf(catalogue, key)}`),
+    );
+    expect(astray).toEqual([]);
+  });
+
+  it.each(languages)('%s keeps the schedule apart from the show', (_code, catalogue) => {
+    expect(textOf(catalogue, 'tabs.programm')).not.toBe(textOf(catalogue, 'live.show'));
+  });
+
+  it.each(languages)('%s keeps calling apart from searching', (_code, catalogue) => {
+    expect(textOf(catalogue, 'interview.call')).not.toBe(
+      textOf(catalogue, 'mediathek.search').replace(/\s*…$/, ''),
+    );
+  });
+
+  it('uses one Kurmanji word for "wrong" in the app and the service', () => {
+    const texts = [textOf(kmr, 'common.error'), ...Object.values(kmr.apiErrors)];
+    expect(texts.filter((text) => /xelet/i.test(text))).toEqual([]);
+  });
+});

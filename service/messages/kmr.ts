@@ -4,7 +4,7 @@ export const kmr: Messages = {
   common: {
     appName: 'Radyo Morvela',
     loading: 'Tê barkirin …',
-    error: 'Tiştek xelet çû',
+    error: 'Çewtiyek çêbû',
     retry: 'Dîsa biceribîne',
     cancel: 'Betal bike',
     save: 'Tomar bike',
@@ -14,11 +14,11 @@ export const kmr: Messages = {
   tabs: {
     live: 'Zindî',
     mediathek: 'Arşîv',
-    programm: 'Bername',
+    programm: 'Bernameya weşanê',
     settings: 'Mîheng',
   },
   programm: {
-    empty: 'Ti bûyerên nêzîk tune ne.',
+    empty: 'Ti bûyerên pêşerojê tune ne.',
     yearly: 'salane',
   },
   feedback: {
@@ -44,7 +44,7 @@ export const kmr: Messages = {
   live: {
     title: 'Radyoya zindî',
     onAir: 'Li ser weşanê',
-    offline: 'Niha ne li ser xetê ye',
+    offline: 'Niha ne li ser weşanê ye',
     nowPlaying: 'Niha tê lêdan',
     nowSpeaking: 'Niha diaxive',
     listeners: 'Guhdar',
@@ -77,8 +77,8 @@ export const kmr: Messages = {
     all: 'Hemû',
     allCountries: 'Hemû cih',
     sortNewest: 'Herî nû',
-    sortRating: 'Nirxandina herî bilind',
-    sortPlays: 'Herî zêde hatine guhdarkirin',
+    sortRating: 'Nirxa bilind',
+    sortPlays: 'Herî guhdarkirî',
   },
   episode: {
     comments: 'Şîrove',
@@ -157,7 +157,7 @@ export const kmr: Messages = {
     importAudio: 'Pelê dengî îthal bike',
     importUnavailable: 'Îthalkirin tenê piştî nûkirineke sepanê (guhertoyeke nû) berdest e.',
     importNotAudio: 'Ji kerema xwe pelekî dengî hilbijêre (mp3, m4a, wav …).',
-    by: 'ji aliyê',
+    by: 'Amadekar:',
     participants: 'Kesên hevpeyvînkirî',
     participant: 'Nav',
     addParticipant: 'Kesekî lê zêde bike',
@@ -208,7 +208,7 @@ export const kmr: Messages = {
   interview: {
     tab: 'Hevpeyvîn',
     availableToggle: 'Ji bo hevpeyvînan amade',
-    availableHint: 'Heta ku ev çalak be, redaksiyon dikare zindî li te bigere.',
+    availableHint: 'Heta ku ev çalak be, redaksiyon dikare zindî bangî te bike.',
     available: 'Amade',
     unavailable: 'Ne amade',
     incomingCall: 'Bangek tê',
@@ -217,7 +217,7 @@ export const kmr: Messages = {
     reject: 'Red bike',
     availableListeners: 'Guhdarên amade',
     noListeners: 'Niha kes ne amade ye.',
-    call: 'Lê bigere',
+    call: 'Bang bike',
     ringing: 'Zengil lê dide …',
     connecting: 'Tê girêdan …',
     inCall: 'Di bangê de',
@@ -279,7 +279,7 @@ export const kmr: Messages = {
     notRendered: 'Ji kerema xwe berî pêşkêşkirinê amade bike',
     notPrepared:
       'Berî ku were weşandin, divê ev tomar pêşî ji bo weşanê were amadekirin (qusandin → MP3).',
-    episodeNotFound: 'Beş nehat dîtin',
+    episodeNotFound: 'Berhem nehat dîtin',
     mediaTypeUnsupported: 'Tenê pelên dengî an wêneyan têne qebûlkirin',
     uploadNotFound: 'Barkirin nehat dîtin',
     uploadMissing: 'Pel nehat barkirin',
