@@ -7,6 +7,7 @@ import { useAuth } from '../session/authContext';
 import { colors, spacing } from '../theme/colors';
 import { showButtonText } from './applause/applauseText';
 import { SpeakerButton } from './applause/SpeakerButton';
+import { toggleState } from './toggleState';
 import { useSubmit } from './useSubmit';
 
 export const APPLAUSE_REFRESH_MS = 20000;
@@ -44,7 +45,7 @@ export function ApplausePanel() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={showText}
-        accessibilityState={{ disabled: signedOut, selected: data.show.likedToday }}
+        {...toggleState(data.show.likedToday, signedOut)}
         disabled={signedOut}
         onPress={() => like(data.show)}
         style={[styles.show, data.show.likedToday && styles.liked]}

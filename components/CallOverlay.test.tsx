@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import type { InterviewState } from '../interview/interviewContext';
@@ -7,9 +7,11 @@ import { makeCall } from '../test/fakes/calls';
 import { createFakeInterview, renderWithProviders } from '../test/render';
 import { colors } from '../theme/colors';
 import { CallOverlay } from './CallOverlay';
+import { isolate } from './isolate';
 
 const ringing = makeCall({ id: 'r', producerName: 'Rojda' });
 const active = makeCall({ id: 'a', producerName: 'Berivan', state: 'accepted' });
+const ringingLine = `${isolate('Rojda')} wants to interview you live`;
 
 function show(overrides: Partial<InterviewState>) {
   const interview = createFakeInterview(overrides);
@@ -36,7 +38,7 @@ describe('CallOverlay', () => {
     const modal = screen.UNSAFE_getByType(Modal);
     expect(modal.props).toMatchObject({ transparent: true, animationType: 'fade' });
     expect(screen.getByText('Incoming call')).toBeTruthy();
-    expect(screen.getByText('Rojda wants to interview you live')).toBeTruthy();
+    expect(screen.getByText(ringingLine)).toBeTruthy();
     expect(buttonStyle('Decline').backgroundColor).toBe(colors.danger);
     expect(buttonStyle('Accept').backgroundColor).toBe(colors.online);
 
@@ -51,8 +53,10 @@ describe('CallOverlay', () => {
     await act(async () => {
       await i18n.changeLanguage('de');
     });
-    expect(screen.getByText(i18n.t('interview.wantsToInterview', { name: 'Rojda' }))).toBeTruthy();
-    expect(screen.queryByText('Rojda wants to interview you live')).toBeNull();
+    expect(
+      screen.getByText(i18n.t('interview.wantsToInterview', { name: isolate('Rojda') })),
+    ).toBeTruthy();
+    expect(screen.queryByText(ringingLine)).toBeNull();
   });
 
   // reject itself acts only on a ringing call (see the call controller), so the back
@@ -117,7 +121,50 @@ describe('CallOverlay', () => {
 
   it('shows a second ring over the running call', () => {
     show({ status: 'incoming', incomingCall: ringing, activeCall: active });
-    expect(screen.getByText('Rojda wants to interview you live')).toBeTruthy();
+    expect(screen.getByText(ringingLine)).toBeTruthy();
     expect(screen.queryByText('Berivan')).toBeNull();
+  });
+});
+
+describe('CallOverlay for screen readers', () => {
+  function card() {
+    return screen.UNSAFE_getByProps({ role: 'alertdialog' });
+  }
+
+  it('is an alert dialog named by its status line and described by its message', () => {
+    show({ status: 'incoming', incomingCall: ringing });
+    const title = card().props['aria-labelledby'];
+    expect(screen.getByText('Incoming call').props.nativeID).toBe(title);
+    expect(screen.getByText(ringingLine).props.nativeID).toBeDefined();
+    expect(card().props['aria-modal']).toBe(true);
+  });
+
+  it('announces each change of status from one live line', async () => {
+    const interview = createFakeInterview({ status: 'incoming', incomingCall: ringing });
+    const view = renderWithProviders(<CallOverlay />, { interview });
+    const live = () => screen.UNSAFE_getByProps({ 'aria-live': 'polite' });
+    const before = live();
+    expect(within(before).getByText('Incoming call')).toBeTruthy();
+    for (const [status, text] of [
+      ['connecting', 'Connecting …'],
+      ['in-call', 'In call'],
+    ] as const) {
+      interview.status = status;
+      interview.activeCall = status === 'in-call' ? active : null;
+      view.rerender(<CallOverlay />);
+      // The same element speaks the new status: a new one would not be announced.
+      expect(live()).toBe(before);
+      expect(within(live()).getByText(text)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['Decline', colors.danger],
+    ['Accept', colors.online],
+  ])('draws %s dark on its colour, readable at 4.5:1', (label, background) => {
+    show({ status: 'incoming', incomingCall: ringing });
+    expect(buttonStyle(label).backgroundColor).toBe(background);
+    const text = within(screen.getByRole('button', { name: label })).getByText(label);
+    expect(StyleSheet.flatten(text.props.style).color).toBe(colors.bg);
   });
 });

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useInterview } from '../interview/interviewContext';
+import { useInterview, type InterviewState } from '../interview/interviewContext';
 import { colors, spacing } from '../theme/colors';
+import { isolate } from './isolate';
 
 const ON_AIR_MARK = '● ';
 const STUDIO_MUTE_MARK = '🔇 ';
@@ -10,11 +11,13 @@ const STUDIO_MUTE_MARK = '🔇 ';
 interface CallButtonProps {
   label: string;
   color: string;
+  /** Dark on the green and red buttons, where white text would be too faint. */
+  textColor: string;
   onPress: () => void;
   disabled?: boolean;
 }
 
-function CallButton({ label, color, onPress, disabled = false }: CallButtonProps) {
+function CallButton({ label, color, textColor, onPress, disabled = false }: CallButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -24,9 +27,25 @@ function CallButton({ label, color, onPress, disabled = false }: CallButtonProps
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }, disabled && styles.disabled]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
+      <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
     </Pressable>
   );
+}
+
+const TITLE_ID = 'call-title';
+const MESSAGE_ID = 'call-message';
+
+// Named by its title, described by its message, and the first thing the focus reaches,
+// so a screen reader speaks who calls before the buttons. The browser's own dialog
+// around it cannot take these.
+const webCardProps: Record<string, unknown> =
+  Platform.OS === 'web' ? { 'aria-describedby': MESSAGE_ID, tabIndex: -1 } : {};
+
+function statusTitle(status: InterviewState['status']): string | null {
+  if (status === 'incoming') return 'interview.incomingCall';
+  if (status === 'connecting') return 'interview.connecting';
+  if (status === 'in-call') return 'interview.inCall';
+  return null;
 }
 
 function CallCard() {
@@ -46,25 +65,32 @@ function CallCard() {
   if (status === 'incoming' && incomingCall) {
     return (
       <>
-        <Text style={styles.label}>{t('interview.incomingCall')}</Text>
-        <Text style={styles.headline}>
-          {t('interview.wantsToInterview', { name: incomingCall.producerName })}
+        <Text nativeID={MESSAGE_ID} style={styles.headline}>
+          {t('interview.wantsToInterview', { name: isolate(incomingCall.producerName) })}
         </Text>
         <View style={styles.row}>
-          <CallButton label={t('interview.reject')} color={colors.danger} onPress={reject} />
-          <CallButton label={t('interview.accept')} color={colors.online} onPress={accept} />
+          <CallButton
+            label={t('interview.reject')}
+            color={colors.danger}
+            textColor={colors.bg}
+            onPress={reject}
+          />
+          <CallButton
+            label={t('interview.accept')}
+            color={colors.online}
+            textColor={colors.bg}
+            onPress={accept}
+          />
         </View>
       </>
     );
   }
-  if (status === 'connecting') {
-    return <Text style={styles.label}>{t('interview.connecting')}</Text>;
-  }
   if (status === 'in-call' && activeCall) {
     return (
       <>
-        <Text style={styles.label}>{t('interview.inCall')}</Text>
-        <Text style={styles.headline}>{activeCall.producerName}</Text>
+        <Text nativeID={MESSAGE_ID} style={styles.headline}>
+          {activeCall.producerName}
+        </Text>
         {activeCall.onAir && (
           <Text style={[styles.note, { color: colors.danger }]}>
             {ON_AIR_MARK + t('interview.onAir')}
@@ -77,10 +103,16 @@ function CallCard() {
           <CallButton
             label={muted ? t('interview.unmute') : t('interview.mute')}
             color={colors.surfaceAlt}
+            textColor={colors.text}
             onPress={toggleMute}
             disabled={mutedByStudio}
           />
-          <CallButton label={t('interview.end')} color={colors.danger} onPress={end} />
+          <CallButton
+            label={t('interview.end')}
+            color={colors.danger}
+            textColor={colors.bg}
+            onPress={end}
+          />
         </View>
       </>
     );
@@ -90,12 +122,32 @@ function CallCard() {
 
 /** The call over whatever screen is open: ringing, connecting, running. */
 export function CallOverlay() {
-  const { status, reject } = useInterview();
+  const { t } = useTranslation();
+  const { status, incomingCall, activeCall, reject } = useInterview();
   if (status === 'idle') return null;
+  const title = statusTitle(status);
+  // An incoming or running call without its call shows an empty card.
+  const empty =
+    (status === 'incoming' && incomingCall === null) ||
+    (status === 'in-call' && activeCall === null);
   return (
     <Modal visible transparent animationType="fade" onRequestClose={reject}>
       <View style={styles.backdrop}>
-        <View style={styles.card}>
+        <View
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={TITLE_ID}
+          {...webCardProps}
+        >
+          {/* One element for every status, so the change of status is announced. */}
+          <View aria-live="polite">
+            {title !== null && !empty && (
+              <Text nativeID={TITLE_ID} style={styles.label}>
+                {t(title)}
+              </Text>
+            )}
+          </View>
           <CallCard />
         </View>
       </View>
@@ -145,7 +197,6 @@ const styles = StyleSheet.create({
     borderRadius: spacing(3),
   },
   buttonText: {
-    color: colors.text,
     fontSize: 16,
     fontWeight: '600',
   },

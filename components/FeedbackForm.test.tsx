@@ -68,7 +68,7 @@ describe('FeedbackForm sending', () => {
   it('sends the kind selected at that moment, and null without a configured version', async () => {
     mockAppVersion = null;
     const request = renderForm();
-    fireEvent.press(screen.getByRole('button', { name: t('feedback.kindProblem') }));
+    fireEvent.press(screen.getByRole('radio', { name: t('feedback.kindProblem') }));
     type('The stream stutters');
     await press(sendButton());
     expect(request).toHaveBeenLastCalledWith('POST', '/feedback', {
@@ -82,7 +82,7 @@ describe('FeedbackForm sending', () => {
   it('shows "…" while sending, then empties the text, keeps the kind and thanks', async () => {
     const answer = deferred<undefined>();
     const request = renderForm(jest.fn(() => answer.promise));
-    fireEvent.press(screen.getByRole('button', { name: t('feedback.kindOther') }));
+    fireEvent.press(screen.getByRole('radio', { name: t('feedback.kindOther') }));
     type('A greeting to the team');
     await press(sendButton());
     expect(screen.getByText('…')).toBeOnTheScreen();
@@ -95,7 +95,7 @@ describe('FeedbackForm sending', () => {
     expect(input().props.value).toBe('');
     expect(screen.getByText(t('feedback.sent'))).toBeOnTheScreen();
     expect(sendButton()).toBeDisabled();
-    expect(screen.getByRole('button', { name: t('feedback.kindOther') })).toBeSelected();
+    expect(screen.getByRole('radio', { name: t('feedback.kindOther') })).toBeChecked();
 
     // The thanks stays while typing and goes only when the next send begins.
     type('Another remark');

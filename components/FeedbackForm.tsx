@@ -11,6 +11,7 @@ import {
 import { useAuth } from '../session/authContext';
 import { APP_VERSION } from '../session/config';
 import { colors, spacing } from '../theme/colors';
+import { Radio, RadioGroup } from './RadioGroup';
 import { useSubmit } from './useSubmit';
 
 export const FEEDBACK_PLATFORM = 'android';
@@ -49,25 +50,24 @@ export function FeedbackForm() {
   const info = sending.failure ?? (sent ? t('feedback.sent') : null);
   return (
     <View style={styles.form}>
-      <View style={styles.kinds}>
+      <RadioGroup label={t('feedback.section')} style={styles.kinds}>
         {KINDS.map((entry) => {
           const selected = entry.kind === kind;
           return (
-            <Pressable
+            <Radio
               key={entry.kind}
-              accessibilityRole="button"
-              accessibilityLabel={t(entry.label)}
-              accessibilityState={{ selected }}
+              label={t(entry.label)}
+              checked={selected}
               onPress={() => setKind(entry.kind)}
               style={[styles.pill, selected && styles.pillSelected]}
             >
               <Text style={[styles.pillText, selected && styles.pillTextSelected]}>
                 {t(entry.label)}
               </Text>
-            </Pressable>
+            </Radio>
           );
         })}
-      </View>
+      </RadioGroup>
       <TextInput
         value={text}
         onChangeText={setText}

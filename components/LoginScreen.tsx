@@ -76,6 +76,8 @@ export function LoginScreen() {
             value={displayName}
             onChangeText={setDisplayName}
             label={t('auth.displayName')}
+            autoComplete="name"
+            textContentType="name"
           />
         )}
         <LabelledInput
@@ -85,6 +87,8 @@ export function LoginScreen() {
           label={t('auth.email')}
           keyboardType="email-address"
           autoCapitalize="none"
+          autoComplete="email"
+          textContentType="emailAddress"
         />
         <LabelledInput
           style={styles.input}
@@ -92,6 +96,9 @@ export function LoginScreen() {
           onChangeText={setPassword}
           label={t('auth.password')}
           secureTextEntry
+          // A password manager offers the saved password to sign in and a new one to register.
+          autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
+          textContentType={mode === 'login' ? 'password' : 'newPassword'}
         />
         <Pressable
           style={[styles.submit, busy && styles.disabled]}

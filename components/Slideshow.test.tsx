@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Animated } from 'react-native';
+import { AccessibilityInfo, Animated } from 'react-native';
 
 import type { EpisodeImage } from '../service';
 import { Slideshow } from './Slideshow';
@@ -93,5 +93,46 @@ describe('Slideshow', () => {
     expect(intervalIds()).toHaveLength(2);
     view.unmount();
     expect(cleared).toHaveBeenCalledWith(intervalIds()[1]);
+  });
+
+  it('starts over at full opacity when new images arrive during a fade', () => {
+    const setValue = jest.spyOn(Animated.Value.prototype, 'setValue');
+    const view = render(<Slideshow images={images('a', 'b', 'c')} />);
+    advance(4000 + 175);
+    setValue.mockClear();
+
+    view.rerender(<Slideshow images={images('x', 'y')} />);
+    expect(shownUrl()).toBe('https://media.test/x.jpg');
+    expect(setValue).toHaveBeenCalledWith(1);
+    // The stopped fade does not move on to the next picture when its time is up.
+    advance(350);
+    expect(shownUrl()).toBe('https://media.test/x.jpg');
+    advance(4000);
+    expect(shownUrl()).toBe('https://media.test/y.jpg');
+  });
+
+  it('keeps the first picture still with reduced motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    render(<Slideshow images={images('a', 'b')} />);
+    await act(async () => {});
+    advance(12000);
+    expect(shownUrl()).toBe('https://media.test/a.jpg');
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('stops changing pictures as soon as reduced motion is turned on', async () => {
+    let changed: ((enabled: boolean) => void) | undefined;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, listener) => {
+      changed = listener as unknown as (enabled: boolean) => void;
+      return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    render(<Slideshow images={images('a', 'b')} />);
+    await act(async () => {});
+    advance(4350);
+    expect(shownUrl()).toBe('https://media.test/b.jpg');
+    act(() => changed?.(true));
+    advance(12000);
+    expect(shownUrl()).toBe('https://media.test/b.jpg');
   });
 });

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import type { EpisodeImage } from '../service';
 import { colors } from '../theme/colors';
 import { USE_NATIVE_DRIVER } from './live/nativeDriver';
+import { useReduceMotion } from './useReduceMotion';
 
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_FADE_MS = 350;
@@ -17,6 +18,8 @@ export function Slideshow({ images, style }: SlideshowProps) {
   const [index, setIndex] = useState(0);
   const [opacity] = useState(() => new Animated.Value(1));
   const count = images.length;
+  // Pictures that change by themselves are motion too: with reduced motion the first stays.
+  const still = useReduceMotion(true);
   const idsKey = images.map((image) => image.id).join('|');
 
   // A re-read with the same pictures keeps its place; a different set starts over.
@@ -32,7 +35,7 @@ export function Slideshow({ images, style }: SlideshowProps) {
   }, [idsKey, opacity]);
 
   useEffect(() => {
-    if (count <= 1) return;
+    if (count <= 1 || still) return;
     const fade = (toValue: number) =>
       Animated.timing(opacity, {
         toValue,
@@ -51,7 +54,7 @@ export function Slideshow({ images, style }: SlideshowProps) {
       clearInterval(timer);
       opacity.stopAnimation();
     };
-  }, [count, opacity]);
+  }, [count, opacity, still]);
 
   if (count === 0) return null;
   const shown = Math.min(index, count - 1);

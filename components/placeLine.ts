@@ -1,3 +1,5 @@
+import { isolate } from './isolate';
+
 export interface Place {
   village?: string | null;
   city?: string | null;
@@ -9,5 +11,5 @@ export function placeLine({ village, city, country }: Place): string | null {
   const parts = [village, city, country].filter(
     (part): part is string => typeof part === 'string' && part !== '',
   );
-  return parts.length === 0 ? null : `📍 ${parts.join(', ')}`;
+  return parts.length === 0 ? null : `📍 ${parts.map(isolate).join(', ')}`;
 }

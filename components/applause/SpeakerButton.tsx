@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ApplauseTarget } from '../../service';
 import { colors, spacing } from '../../theme/colors';
+import { toggleState } from '../toggleState';
 import { initial, speakerHeartText } from './applauseText';
 
 const PORTRAIT = spacing(8);
@@ -19,7 +20,7 @@ export function SpeakerButton({ speaker, disabled, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={[speaker.name, role, hearts].filter(Boolean).join(', ')}
-      accessibilityState={{ disabled, selected: speaker.likedToday }}
+      {...toggleState(speaker.likedToday, disabled)}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, speaker.likedToday && styles.liked]}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Episode } from '../../service';
 import { colors, spacing } from '../../theme/colors';
+import { isolate } from '../isolate';
 import { showLine } from '../mediathek/showTitle';
 import { placeLine } from '../placeLine';
 import { authorInitial } from './figures';
@@ -28,13 +29,13 @@ export function EpisodeHeading({ episode }: { episode: HeadingFields }) {
           <View style={styles.badge}>
             <Text style={styles.badgeText}>{authorInitial(authorName)}</Text>
           </View>
-          <Text style={styles.line}>{`${t('producer.by')} ${authorName}`}</Text>
+          <Text style={styles.line}>{`${t('producer.by')} ${isolate(authorName)}`}</Text>
         </View>
       )}
       {place !== null && <Text style={styles.line}>{place}</Text>}
       {participants.length > 0 && (
         <Text style={styles.line}>
-          {`🎙 ${t('producer.withPeople')} ${participants.join(', ')}`}
+          {`🎙 ${t('producer.withPeople')} ${participants.map(isolate).join(', ')}`}
         </Text>
       )}
     </View>

@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../../theme/colors';
-import { isStarFilled, STAR_VALUES } from './figures';
+import { Radio, RadioGroup } from '../RadioGroup';
+import { isStarFilled, shownStars, STAR_VALUES } from './figures';
 import { LoginLink } from './LoginLink';
 
 const STAR_HIT_SLOP = 6;
@@ -17,16 +18,18 @@ interface RatingBlockProps {
 export function RatingBlock({ signedIn, ratingAvg, sending, onRate }: RatingBlockProps) {
   const { t } = useTranslation();
   if (!signedIn) return <LoginLink label={t('producer.rateThis')} />;
+  const shown = shownStars(ratingAvg);
   return (
     <View style={styles.block}>
       <Text style={styles.label}>{t('producer.rateThis')}</Text>
-      <View style={styles.stars}>
+      <RadioGroup label={t('producer.rateThis')} style={styles.stars}>
         {STAR_VALUES.map((star) => (
-          <Pressable
+          <Radio
             key={star}
-            accessibilityRole="button"
-            accessibilityLabel={`${t('producer.rating')} ${star}`}
-            accessibilityState={{ disabled: sending }}
+            label={`${t('producer.rating')} ${star}`}
+            // The filled stars are what the listener sees as the rating.
+            checked={star === shown}
+            tabStop={star === Math.max(shown, 1)}
             disabled={sending}
             hitSlop={STAR_HIT_SLOP}
             onPress={() => onRate(star)}
@@ -34,9 +37,9 @@ export function RatingBlock({ signedIn, ratingAvg, sending, onRate }: RatingBloc
             <Text style={[styles.star, sending && styles.starBusy]}>
               {isStarFilled(star, ratingAvg) ? '★' : '☆'}
             </Text>
-          </Pressable>
+          </Radio>
         ))}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

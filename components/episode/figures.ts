@@ -21,6 +21,11 @@ export function isStarFilled(star: number, ratingAvg: number | null): boolean {
   return (ratingAvg ?? 0) >= star;
 }
 
+/** How many stars show filled: 3.9 fills three, no rating none. */
+export function shownStars(ratingAvg: number | null): number {
+  return STAR_VALUES.filter((star) => isStarFilled(star, ratingAvg)).length;
+}
+
 /** The upper-cased first character of the trimmed name, whole even outside the BMP. */
 export function authorInitial(authorName: string): string {
   const [first = ''] = Array.from(authorName.trim());

@@ -4,6 +4,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 import { PLAY_GRADIENT } from '../../theme/colors';
 import type { PlayerPalette } from '../../theme/palettes';
 import { PauseIcon, PlayIcon } from '../icons';
+import { toggleState } from '../toggleState';
 
 interface Props {
   theme: PlayerPalette;
@@ -29,7 +30,7 @@ export function PlayButton({ theme, playing, onPress, label }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityState={{ selected: playing }}
+        {...toggleState(playing)}
         onPress={onPress}
         style={({ pressed }) => [
           styles.disc,

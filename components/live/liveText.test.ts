@@ -1,5 +1,6 @@
 import type { NowPlaying, ScheduleNow } from '../../service';
 import { i18n } from '../../session/i18n';
+import { isolate } from '../isolate';
 import { deriveLiveView, groupThousands, initials, nowLine, tickerText } from './liveText';
 
 const t = (key: string) => i18n.t(key);
@@ -42,8 +43,8 @@ describe('nowLine', () => {
 
 describe('tickerText', () => {
   const welcome = t('live.tickerWelcome');
-  const show = `${t('live.show')}: Sibeh`;
-  const next = `${t('live.upNext')}: Şev`;
+  const show = `${t('live.show')}: ${isolate('Sibeh')}`;
+  const next = `${t('live.upNext')}: ${isolate('Şev')}`;
 
   it.each([
     ['both shows', 'Sibeh', 'Şev', `${welcome}   ·   ${show}   ·   ${next}`],

@@ -1,3 +1,4 @@
+import { isolate } from '../isolate';
 import type { LiveSpeaker, NowPlaying, ScheduleNow } from '../../service';
 
 export const NO_TITLE = '—';
@@ -55,8 +56,8 @@ export function nowLine(t: Translate, listeners: number | null): string {
 export function tickerText(t: Translate, currentShow: string | null, nextShow: string | null) {
   const parts = [
     t('live.tickerWelcome'),
-    currentShow ? `${t('live.show')}: ${currentShow}` : '',
-    nextShow ? `${t('live.upNext')}: ${nextShow}` : '',
+    currentShow ? `${t('live.show')}: ${isolate(currentShow)}` : '',
+    nextShow ? `${t('live.upNext')}: ${isolate(nextShow)}` : '',
   ];
   return parts.filter((part) => part !== '').join(TICKER_SEPARATOR);
 }

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors, spacing } from '../../theme/colors';
+import { Radio } from '../RadioGroup';
 
 interface ChipProps {
   label: string;
@@ -8,19 +9,16 @@ interface ChipProps {
   onPress: () => void;
 }
 
-// The web renderer reads only the aria form of the selected state.
 export function Chip({ label, selected, onPress }: ChipProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+    <Radio
+      label={label}
+      checked={selected}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}
     >
       <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
-    </Pressable>
+    </Radio>
   );
 }
 

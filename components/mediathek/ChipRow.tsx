@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { spacing } from '../../theme/colors';
+import { RadioGroup } from '../RadioGroup';
 import { Chip } from './Chip';
 
 export interface ChipOption {
@@ -9,6 +10,8 @@ export interface ChipOption {
 }
 
 interface ChipRowProps {
+  /** What the row chooses, for screen readers. */
+  label: string;
   allLabel: string;
   options: readonly ChipOption[];
   selected: string | null;
@@ -16,7 +19,7 @@ interface ChipRowProps {
 }
 
 /** A leading "all" chip, then one chip per option; tapping the selected chip clears it. */
-export function ChipRow({ allLabel, options, selected, onChange }: ChipRowProps) {
+export function ChipRow({ label, allLabel, options, selected, onChange }: ChipRowProps) {
   return (
     <ScrollView
       horizontal
@@ -24,20 +27,23 @@ export function ChipRow({ allLabel, options, selected, onChange }: ChipRowProps)
       style={styles.row}
       contentContainerStyle={styles.content}
     >
-      <Chip label={allLabel} selected={selected === null} onPress={() => onChange(null)} />
-      {options.map((option) => (
-        <Chip
-          key={option.value}
-          label={option.label}
-          selected={option.value === selected}
-          onPress={() => onChange(option.value === selected ? null : option.value)}
-        />
-      ))}
+      <RadioGroup label={label} style={styles.group}>
+        <Chip label={allLabel} selected={selected === null} onPress={() => onChange(null)} />
+        {options.map((option) => (
+          <Chip
+            key={option.value}
+            label={option.label}
+            selected={option.value === selected}
+            onPress={() => onChange(option.value === selected ? null : option.value)}
+          />
+        ))}
+      </RadioGroup>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexGrow: 0, flexShrink: 0 },
-  content: { gap: spacing(1), paddingHorizontal: spacing(2), paddingVertical: spacing(0.5) },
+  content: { paddingHorizontal: spacing(2), paddingVertical: spacing(0.5) },
+  group: { flexDirection: 'row', gap: spacing(1) },
 });

@@ -13,11 +13,12 @@ export function EpisodeRow({ item }: { item: RowItem }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${item.title}, ${meta}`}
+      // No label of its own: the row is named by the title and meta line it shows, so
+      // what a screen reader says and speech input hears is what the listener reads.
       onPress={() => router.push({ pathname: '/episode/[id]', params: { id: item.id } })}
       style={styles.row}
     >
-      <View style={styles.icon}>
+      <View style={styles.icon} aria-hidden>
         <Text style={styles.iconText}>🎙️</Text>
       </View>
       <View style={styles.texts}>
@@ -26,7 +27,9 @@ export function EpisodeRow({ item }: { item: RowItem }) {
         </Text>
         <Text style={styles.meta}>{meta}</Text>
       </View>
-      <Text style={styles.chevron}>›</Text>
+      <Text style={styles.chevron} aria-hidden>
+        ›
+      </Text>
     </Pressable>
   );
 }

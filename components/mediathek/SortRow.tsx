@@ -1,8 +1,9 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { EpisodeSort } from '../../service';
 import { colors, spacing } from '../../theme/colors';
+import { Radio, RadioGroup } from '../RadioGroup';
 
 const SORT_OPTIONS = [
   { value: 'newest', labelKey: 'mediathek.sortNewest' },
@@ -18,25 +19,23 @@ interface SortRowProps {
 export function SortRow({ value, onChange }: SortRowProps) {
   const { t } = useTranslation();
   return (
-    <View style={styles.row}>
+    <RadioGroup style={styles.row}>
       {SORT_OPTIONS.map((option) => {
         const active = option.value === value;
         const label = t(option.labelKey);
         return (
-          <Pressable
+          <Radio
             key={option.value}
-            accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
-            aria-selected={active}
+            label={label}
+            checked={active}
             onPress={() => onChange(option.value)}
             style={[styles.button, active && styles.buttonActive]}
           >
             <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
-          </Pressable>
+          </Radio>
         );
       })}
-    </View>
+    </RadioGroup>
   );
 }
 

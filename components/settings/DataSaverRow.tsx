@@ -19,7 +19,6 @@ export function DataSaverRow() {
         value={dataSaver}
         onValueChange={(value) => void toggleDataSaver(value, setDataSaver)}
         trackColor={{ false: colors.textMuted, true: colors.primary }}
-        accessibilityRole="switch"
         accessibilityLabel={t('settings.dataSaver')}
       />
     </View>

@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { isRtlLocale, localeNames, supportedLocales } from '../../service/locales';
 import { isLayoutRtl } from '../../session/direction';
 import { colors, spacing } from '../../theme/colors';
+import { Radio, RadioGroup } from '../RadioGroup';
 
 export function LanguageCard() {
   const { t, i18n } = useTranslation();
@@ -12,22 +13,28 @@ export function LanguageCard() {
   const needsRestart = isLayoutRtl() !== isRtlLocale(current);
   return (
     <>
-      {supportedLocales.map((code) => {
-        const selected = code === current;
-        return (
-          <Pressable
-            key={code}
-            accessibilityRole="button"
-            accessibilityLabel={localeNames[code]}
-            accessibilityState={{ selected }}
-            onPress={() => void i18n.changeLanguage(code)}
-            style={styles.row}
-          >
-            <Text style={[styles.name, selected && styles.selected]}>{localeNames[code]}</Text>
-            {selected && <Text style={styles.check}>✓</Text>}
-          </Pressable>
-        );
-      })}
+      <RadioGroup label={t('settings.language')}>
+        {supportedLocales.map((code) => {
+          const selected = code === current;
+          return (
+            <Radio
+              key={code}
+              label={localeNames[code]}
+              checked={selected}
+              onPress={() => void i18n.changeLanguage(code)}
+              style={styles.row}
+            >
+              <Text style={[styles.name, selected && styles.selected]}>{localeNames[code]}</Text>
+              {/* The checked state says it to a screen reader. */}
+              {selected && (
+                <Text style={styles.check} aria-hidden>
+                  ✓
+                </Text>
+              )}
+            </Radio>
+          );
+        })}
+      </RadioGroup>
       {needsRestart && <Text style={styles.hint}>{t('settings.rtlRestartHint')}</Text>}
     </>
   );

@@ -24,13 +24,19 @@ async function getJson<T>(url: string, init?: RequestInit): Promise<T> {
 async function expectedRows(apiUrl: string, query: Record<string, string>): Promise<string[]> {
   const params = new URLSearchParams({ ...query, pageSize: '50' });
   const { items } = await getJson<Paginated<EpisodeListItem>>(`${apiUrl}/episodes?${params}`);
-  return items.slice(0, ROWS_COMPARED).map((item) => `${item.title}, ${metaLine(item)}`);
+  return items.slice(0, ROWS_COMPARED).map((item) => `${item.title} ${metaLine(item)}`);
 }
 
 async function shownRows(page: Page): Promise<string[]> {
   const rows = page.getByRole('button').filter({ hasText: '›' });
+  // A row is named by the texts it shows, the drawn icon and chevron left out.
   const labels = await rows.evaluateAll((nodes) =>
-    nodes.map((node) => node.getAttribute('aria-label') ?? ''),
+    nodes.map((node) =>
+      Array.from(node.querySelectorAll('[dir="auto"]'))
+        .filter((text) => text.closest('[aria-hidden="true"]') === null)
+        .map((text) => text.textContent)
+        .join(' '),
+    ),
   );
   return labels.slice(0, ROWS_COMPARED);
 }

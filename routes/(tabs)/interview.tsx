@@ -31,7 +31,6 @@ export default function InterviewScreen() {
         <View style={styles.row}>
           <Text style={styles.title}>{t('interview.availableToggle')}</Text>
           <Switch
-            accessibilityRole="switch"
             accessibilityLabel={t('interview.availableToggle')}
             value={available}
             disabled={!connected}

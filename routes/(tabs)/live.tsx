@@ -12,6 +12,7 @@ import { ProgrammeImage } from '../../components/live/ProgrammeImage';
 import { RisingSun } from '../../components/live/RisingSun';
 import { Ticker } from '../../components/live/Ticker';
 import { useLiveData } from '../../components/live/useLiveData';
+import { toggleState } from '../../components/toggleState';
 import { playLive } from '../../player/control';
 import { getPlaying, stopPlayback, usePlayback } from '../../player/usePlayback';
 import { usePreferences } from '../../session/preferences';
@@ -151,7 +152,7 @@ export default function LiveScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('live.favorite')}
-              accessibilityState={{ selected: favorite }}
+              {...toggleState(favorite)}
               onPress={toggleFavorite}
               style={[
                 styles.heart,

@@ -88,9 +88,9 @@ describe('MediathekScreen filters', () => {
     await screen.findByText('First story');
     expect(lastQuery(api.episodes.list)).toEqual({ q: '  ', sort: 'newest', pageSize: 50 });
 
-    fireEvent.press(screen.getByRole('button', { name: 'History' }));
-    fireEvent.press(screen.getByRole('button', { name: '📍 Syria' }));
-    fireEvent.press(screen.getByRole('button', { name: 'mediathek.sortPlays' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'History' }));
+    fireEvent.press(screen.getByRole('radio', { name: '📍 Syria' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'mediathek.sortPlays' }));
     await screen.findByText('First story');
     expect(Object.entries(lastQuery(api.episodes.list))).toEqual([
       ['q', '  '],
@@ -101,7 +101,7 @@ describe('MediathekScreen filters', () => {
     ]);
 
     fireEvent.changeText(screen.getByLabelText('mediathek.search'), '');
-    fireEvent.press(screen.getByRole('button', { name: 'mediathek.allCountries' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'mediathek.allCountries' }));
     await screen.findByText('First story');
     expect(lastQuery(api.episodes.list)).toEqual({
       categoryId: CAT_B,
@@ -114,20 +114,20 @@ describe('MediathekScreen filters', () => {
     const api = createFakeApi();
     renderLibrary(api);
     await screen.findByText('First story');
-    const all = () => screen.getByRole('button', { name: 'mediathek.all' });
-    const music = () => screen.getByRole('button', { name: 'Music' });
-    expect(all()).toBeSelected();
+    const all = () => screen.getByRole('radio', { name: 'mediathek.all' });
+    const music = () => screen.getByRole('radio', { name: 'Music' });
+    expect(all()).toBeChecked();
 
     fireEvent.press(music());
-    expect(music()).toBeSelected();
-    expect(all()).not.toBeSelected();
+    expect(music()).toBeChecked();
+    expect(all()).not.toBeChecked();
     await screen.findByText('First story');
     fireEvent.press(music());
-    expect(all()).toBeSelected();
+    expect(all()).toBeChecked();
 
     fireEvent.press(music());
     fireEvent.press(all());
-    expect(music()).not.toBeSelected();
+    expect(music()).not.toBeChecked();
     await settle();
     expect(screen.getByText('First story')).toBeOnTheScreen();
     // Whichever way the category was cleared, only the two keys were ever read.
@@ -141,10 +141,10 @@ describe('MediathekScreen filters', () => {
   it('marks the active sort button', async () => {
     renderLibrary(createFakeApi());
     await screen.findByText('First story');
-    expect(screen.getByRole('button', { name: 'mediathek.sortNewest' })).toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: 'mediathek.sortRating' }));
-    expect(screen.getByRole('button', { name: 'mediathek.sortRating' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'mediathek.sortNewest' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'mediathek.sortNewest' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'mediathek.sortRating' }));
+    expect(screen.getByRole('radio', { name: 'mediathek.sortRating' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'mediathek.sortNewest' })).not.toBeChecked();
   });
 
   it('hides the place row when there is no country, even with cities', async () => {
@@ -182,7 +182,7 @@ describe('MediathekScreen filters', () => {
     api.categories.list.mockRejectedValue(new Error('offline'));
     renderLibrary(api);
     await screen.findByText('First story');
-    expect(screen.getByRole('button', { name: 'mediathek.all' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'mediathek.all' })).toBeChecked();
     expect(screen.queryByRole('button', { name: 'Music' })).toBeNull();
   });
 

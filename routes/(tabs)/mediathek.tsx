@@ -33,6 +33,7 @@ export default function MediathekScreen() {
         style={styles.search}
       />
       <ChipRow
+        label={t('producer.categories')}
         allLabel={t('mediathek.all')}
         options={categoryOptions}
         selected={filters.categoryId}
@@ -40,6 +41,7 @@ export default function MediathekScreen() {
       />
       {countryOptions.length > 0 && (
         <ChipRow
+          label={t('producer.country')}
           allLabel={t('mediathek.allCountries')}
           options={countryOptions}
           selected={filters.country}

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { ReadError, ReadSpinner } from '../../components/ReadState';
 import { EventRow } from '../../components/programm/EventRow';
@@ -37,6 +37,8 @@ export default function ProgrammScreen() {
   return (
     <FlatList
       style={styles.screen}
+      // The rows hold nothing to tab to; a keyboard scrolls the list once it has the focus.
+      focusable={Platform.OS === 'web'}
       contentContainerStyle={styles.content}
       data={rows}
       keyExtractor={(row) => row.key}

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
@@ -42,6 +42,7 @@ function renderSettings(auth = createFakeAuth()) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+const language = (name: string) => screen.getByRole('radio', { name });
 const dataSaverSwitch = () => screen.getByRole('switch', { name: t('settings.dataSaver') });
 
 beforeEach(async () => {
@@ -54,22 +55,25 @@ describe('SettingsScreen language', () => {
   it('lists the four languages in order with a tick on the current one', () => {
     renderSettings();
     const names = ['Kurmancî', 'Deutsch', 'English', 'العربية'];
-    const rows = screen
-      .getAllByRole('button')
-      .filter((row) => names.includes(row.props.accessibilityLabel));
+    const group = screen.UNSAFE_getByProps({
+      role: 'radiogroup',
+      'aria-label': t('settings.language'),
+    });
+    const rows = within(group).getAllByRole('radio');
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(names);
-    expect(button('English')).toBeSelected();
+    expect(language('English')).toBeChecked();
+    expect(rows.filter((row) => row.props.accessibilityState.checked)).toHaveLength(1);
     expect(screen.getAllByText('✓')).toHaveLength(1);
   });
 
   it('switches every text at once when a language is tapped', async () => {
     renderSettings();
-    await act(() => fireEvent.press(button('Deutsch')));
+    await act(() => fireEvent.press(language('Deutsch')));
     expect(i18n.language).toBe('de');
     expect(screen.getByText(i18n.t('settings.language'))).toBeOnTheScreen();
     expect(screen.getByText(i18n.t('feedback.section'))).toBeOnTheScreen();
     expect(screen.queryByText('Language')).toBeNull();
-    expect(button('Deutsch')).toBeSelected();
+    expect(language('Deutsch')).toBeChecked();
   });
 
   it.each([
@@ -87,7 +91,7 @@ describe('SettingsScreen language', () => {
   it('shows the hint as soon as Arabic is tapped in a left-to-right run', async () => {
     renderSettings();
     expect(screen.queryByText(t('settings.rtlRestartHint'))).toBeNull();
-    await act(() => fireEvent.press(button('العربية')));
+    await act(() => fireEvent.press(language('العربية')));
     expect(screen.getByText(i18n.t('settings.rtlRestartHint'))).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { isolate } from '../../components/isolate';
 import { playEpisode } from '../../player/control';
 import {
   COMMENT_MAX_LENGTH,
@@ -13,6 +14,8 @@ import { useAllowLandscape } from '../../shell/orientation';
 import { deferred } from '../../test/fakes/deferred';
 import { createFakeAuth, createProvidersWrapper } from '../../test/render';
 import EpisodeScreen from './[id]';
+
+const place = (...parts: string[]) => `📍 ${parts.map(isolate).join(', ')}`;
 
 jest.mock('../../player/control', () => ({ playEpisode: jest.fn(async () => {}) }));
 jest.mock('../../shell/orientation', () => ({ useAllowLandscape: jest.fn() }));
@@ -96,7 +99,7 @@ function renderEpisode(api: FakeApi, { signedIn = true } = {}) {
 }
 
 function stars() {
-  return [1, 2, 3, 4, 5].map((n) => screen.getByRole('button', { name: `producer.rating ${n}` }));
+  return [1, 2, 3, 4, 5].map((n) => screen.getByRole('radio', { name: `producer.rating ${n}` }));
 }
 
 function starMarks(): string {
@@ -114,19 +117,19 @@ function allTexts(): string[] {
 
 describe('EpisodeScreen blocks', () => {
   it.each<[string, Partial<Episode>, string[], RegExp[]]>([
-    ['only a city', { city: 'Zaxo' }, ['📍 Zaxo'], []],
-    ['village and country', { village: 'Bêdar', country: 'Iraq' }, ['📍 Bêdar, Iraq'], []],
+    ['only a city', { city: 'Zaxo' }, [place('Zaxo')], []],
+    ['village and country', { village: 'Bêdar', country: 'Iraq' }, [place('Bêdar', 'Iraq')], []],
     [
       'every place part, village first',
       { country: 'Iraq', city: 'Zaxo', village: 'Bêdar' },
-      ['📍 Bêdar, Zaxo, Iraq'],
+      [place('Bêdar', 'Zaxo', 'Iraq')],
       [],
     ],
     ['no place', { city: '', country: null }, [], [/📍/]],
     [
       'participants',
       { participants: ['Alan', 'Berfîn'] },
-      ['🎙 producer.withPeople Alan, Berfîn'],
+      [`🎙 producer.withPeople ${isolate('Alan')}, ${isolate('Berfîn')}`],
       [],
     ],
     ['no participants', {}, [], [/producer\.withPeople/]],
@@ -137,7 +140,12 @@ describe('EpisodeScreen blocks', () => {
       [],
     ],
     ['no rating yet', { ratingAvg: null, ratingCount: 0 }, ['★ –'], [/\(/]],
-    ['a padded author name', { authorName: '  zelal  ' }, ['Z', 'producer.by   zelal  '], []],
+    [
+      'a padded author name',
+      { authorName: '  zelal  ' },
+      ['Z', `producer.by ${isolate('  zelal  ')}`],
+      [],
+    ],
     ['no author', { authorName: '' }, [], [/producer\.by/]],
     ['no show', { showTitle: null }, ['Dengê Morvela'], []],
     [
@@ -172,9 +180,9 @@ describe('EpisodeScreen blocks', () => {
     const order = [
       'Songs of the valley',
       'Dîwan',
-      'producer.by Zelal',
-      '📍 Zaxo',
-      '🎙 producer.withPeople Alan',
+      `producer.by ${isolate('Zelal')}`,
+      place('Zaxo'),
+      `🎙 producer.withPeople ${isolate('Alan')}`,
       '★ 3.9 (2)',
       '▶  live.play',
       'producer.rateThis',
@@ -246,7 +254,7 @@ describe('EpisodeScreen rating', () => {
     expect(stars()[0].props.hitSlop).toBe(6);
 
     fireEvent.press(stars()[3]);
-    await screen.findByRole('button', { name: 'producer.rating 1', disabled: true });
+    await screen.findByRole('radio', { name: 'producer.rating 1', disabled: true });
     expect(api.episodes.rate).toHaveBeenCalledWith(ID, 4);
     for (const star of stars()) expect(star).toBeDisabled();
 
@@ -264,7 +272,7 @@ describe('EpisodeScreen rating', () => {
     await screen.findByText('★ 2.0 (3)');
 
     fireEvent.press(stars()[4]);
-    await screen.findByRole('button', { name: 'producer.rating 5', disabled: false });
+    await screen.findByRole('radio', { name: 'producer.rating 5', disabled: false });
     expect(api.episodes.rate).toHaveBeenCalledWith(ID, 5);
     for (const star of stars()) expect(star).toBeEnabled();
     expect(screen.getByText('★ 2.0 (3)')).toBeOnTheScreen();
@@ -336,7 +344,7 @@ describe('EpisodeScreen signed out', () => {
     async (label) => {
       const view = renderEpisode(createFakeApi(), { signedIn: false });
       await screen.findByText('Songs of the valley');
-      expect(screen.queryByRole('button', { name: /producer\.rating/ })).toBeNull();
+      expect(screen.queryByRole('radio', { name: /producer\.rating/ })).toBeNull();
       expect(screen.queryByLabelText('episode.writeComment')).toBeNull();
 
       fireEvent.press(screen.getByRole('button', { name: label }));

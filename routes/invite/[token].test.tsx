@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
+import { isolate } from '../../components/isolate';
 import { invitePath } from '../../components/editorial/useInvitation';
 import { ApiClientError, type ApiClient, type EditorInvite, type PublicUser } from '../../service';
 import { i18n } from '../../session/i18n';
@@ -114,8 +115,16 @@ describe('InviteScreen', () => {
   });
 
   it.each<[string, Partial<EditorInvite>, string]>([
-    ['only the country', { village: null, city: undefined, country: 'Iraq' }, '📍 Iraq'],
-    ['village and country', { village: 'Bêdar', city: '', country: 'Iraq' }, '📍 Bêdar, Iraq'],
+    [
+      'only the country',
+      { village: null, city: undefined, country: 'Iraq' },
+      `📍 ${isolate('Iraq')}`,
+    ],
+    [
+      'village and country',
+      { village: 'Bêdar', city: '', country: 'Iraq' },
+      `📍 ${isolate('Bêdar')}, ${isolate('Iraq')}`,
+    ],
     ['no place at all', { village: null, city: null, country: null }, '📍 '],
   ])('shows the region line with %s', async (_case, place, line) => {
     renderInvite(createApi({ ...invite, ...place }), '/invite/willkommen-2027');
@@ -131,7 +140,7 @@ describe('InviteScreen', () => {
 
   it('shows a signed-out listener the invitation with the way to sign in', async () => {
     renderInvite(createApi(), '/invite/willkommen-2027', null);
-    expect(await screen.findByText('📍 Bêdar, Iraq')).toBeOnTheScreen();
+    expect(await screen.findByText(`📍 ${isolate('Bêdar')}, ${isolate('Iraq')}`)).toBeOnTheScreen();
     expect(screen.getByText(invite.note!)).toBeOnTheScreen();
     expect(screen.getByText(t('editor.loginFirst'))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: t('editor.accept') })).toBeNull();
