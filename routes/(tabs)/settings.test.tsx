@@ -63,7 +63,7 @@ describe('SettingsScreen language', () => {
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(names);
     expect(language('English')).toBeChecked();
     expect(rows.filter((row) => row.props.accessibilityState.checked)).toHaveLength(1);
-    expect(screen.getAllByText('✓')).toHaveLength(1);
+    expect(screen.getAllByText('✓', { includeHiddenElements: true })).toHaveLength(1);
   });
 
   it('switches every text at once when a language is tapped', async () => {
