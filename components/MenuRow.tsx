@@ -12,7 +12,10 @@ interface Props {
 export function MenuRow({ icon, label, color, onPress, accessory }: Props) {
   const content = (
     <>
-      <View style={styles.icon}>{icon}</View>
+      {/* The label says it all; the drawing is for the eye. */}
+      <View style={styles.icon} aria-hidden>
+        {icon}
+      </View>
       <Text style={[styles.label, { color }]}>{label}</Text>
       {accessory}
     </>

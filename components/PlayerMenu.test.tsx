@@ -174,13 +174,13 @@ describe('dark-theme switch', () => {
     mockDevice.scheme = 'dark';
     renderMenu();
     expect(switchFor('menu.darkTheme').props.value).toBe(true);
-    expect(screen.getByText('🌙')).toBeTruthy();
+    expect(screen.getByText('🌙', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent(switchFor('menu.darkTheme'), 'valueChange', false);
     expect(usePreferences.getState().themeMode).toBe('light');
     expect(switchFor('menu.darkTheme').props.value).toBe(false);
     expect(screen.getByTestId('menu-drawer')).toHaveStyle({ backgroundColor: '#FFFFFF' });
-    expect(screen.getByText('\u2600\uFE0F')).toBeTruthy();
+    expect(screen.getByText('\u2600\uFE0F', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('stores "dark" when turned on', () => {

@@ -8,7 +8,7 @@ interface Props {
 
 export function GradientBackground({ from, to }: Props) {
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
       <Svg width="100%" height="100%">
         <Defs>
           <LinearGradient id="liveBackground" x1="0" y1="0" x2="0" y2="1">

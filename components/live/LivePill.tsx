@@ -13,7 +13,9 @@ export const LIVE_PILL_HEIGHT = 30;
 export function LivePill({ border, dot, text }: Props) {
   return (
     <View style={[styles.pill, { borderColor: border }]}>
-      <PulsingDot color={dot} size={7} />
+      <View aria-hidden>
+        <PulsingDot color={dot} size={7} />
+      </View>
       <Text style={[styles.label, { color: text }]}>LIVE</Text>
     </View>
   );

@@ -55,6 +55,7 @@ export function RisingSun({ theme }: Props) {
   return (
     <View
       testID="rising-sun"
+      aria-hidden
       onLayout={onLayout}
       style={{
         width: '100%',

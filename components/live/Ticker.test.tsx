@@ -59,10 +59,29 @@ describe('Ticker', () => {
     );
   });
 
-  it('shows two copies so a short text still scrolls without a seam', async () => {
+  it('shows two copies so a short text still scrolls without a seam, one of them read', async () => {
     controlReduceMotion(false);
     await renderTicker('Kurt');
     expect(screen.getAllByText('Kurt', { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.getAllByText('Kurt')).toHaveLength(1);
+  });
+
+  it.each([
+    ['a press, until the next press', 'press', 'press'],
+    ['the focus, until it leaves', 'focus', 'blur'],
+  ])('stops for %s, then scrolls again from the start', async (_case, hold, release) => {
+    controlReduceMotion(false);
+    await renderTicker();
+    layoutCopy(450);
+    const ticker = screen.getByTestId('ticker');
+    fireEvent(ticker, hold);
+    expect(stops[0]).toHaveBeenCalled();
+    expect(ticker).toBeSelected();
+    expect(timing).toHaveBeenCalledTimes(1);
+    fireEvent(ticker, release);
+    expect(timing).toHaveBeenCalledTimes(2);
+    expect(timing.mock.calls[1][1]).toEqual(expect.objectContaining({ toValue: -450 }));
+    expect(ticker).not.toBeSelected();
   });
 
   it('restarts on a new width only', async () => {

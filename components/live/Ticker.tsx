@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import type { PlayerPalette } from '../../theme/palettes';
+import { toggleState } from '../toggleState';
 import { useReduceMotion } from '../useReduceMotion';
+import { useTickerPause } from '../useTickerPause';
 import { TickerRow } from './TickerRow';
 
 interface Props {
@@ -16,12 +18,18 @@ const ROW_ROOM = 4000;
 
 export function Ticker({ theme, text }: Props) {
   const reduceMotion = useReduceMotion(true);
+  const { paused, pauseProps } = useTickerPause();
   const [copyWidth, setCopyWidth] = useState(0);
   const onCopyLayout = (event: LayoutChangeEvent) => setCopyWidth(event.nativeEvent.layout.width);
   const textStyle = [styles.text, { color: theme.tickerText }];
 
   return (
-    <View
+    <Pressable
+      testID="ticker"
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      {...toggleState(paused)}
+      {...pauseProps}
       style={[styles.band, { backgroundColor: theme.tickerBg, borderColor: theme.tickerBorder }]}
     >
       {reduceMotion ? (
@@ -29,16 +37,17 @@ export function Ticker({ theme, text }: Props) {
           {text}
         </Text>
       ) : (
-        <TickerRow copyWidth={copyWidth} style={styles.row}>
+        <TickerRow copyWidth={copyWidth} paused={paused} style={styles.row}>
           <Text testID="ticker-copy" onLayout={onCopyLayout} style={textStyle}>
             {text}
           </Text>
-          <Text style={textStyle} accessibilityElementsHidden importantForAccessibility="no">
+          {/* The copy that closes the seam is drawing, not text to read twice. */}
+          <Text style={textStyle} aria-hidden>
             {text}
           </Text>
         </TickerRow>
       )}
-    </View>
+    </Pressable>
   );
 }
 

@@ -1,17 +1,20 @@
 import { useMemo } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { cssLoopStyle } from '../cssLoop';
 import { tickerLoop } from './cssLoops';
 import type { TickerRowProps } from './TickerRow';
 
 /** The browser runs the pass itself, so the row costs React nothing per frame. */
-export function TickerRow({ copyWidth, style, children }: TickerRowProps) {
+export function TickerRow({ copyWidth, paused, style, children }: TickerRowProps) {
   // The keyframes carry the width: only a new width renames the animation, which is
   // what starts it over from 0.
   const pass = useMemo(
     () => (copyWidth === 0 ? null : cssLoopStyle(tickerLoop(copyWidth))),
     [copyWidth],
   );
-  return <View style={[style, pass]}>{children}</View>;
+  return <View style={[style, pass, paused && styles.paused]}>{children}</View>;
 }
+
+// The browser holds the pass where it is and goes on from there.
+const styles = StyleSheet.create({ paused: { animationPlayState: 'paused' } as object });

@@ -49,7 +49,7 @@ describe('the ticker on web', () => {
 
   it('stands still until measured and starts over on a new width only', () => {
     const row = (copyWidth: number, text = 'Bi xêr hatin') => (
-      <TickerRow copyWidth={copyWidth} style={{ flexDirection: 'row' }}>
+      <TickerRow copyWidth={copyWidth} paused={false} style={{ flexDirection: 'row' }}>
         <Text>{text}</Text>
       </TickerRow>
     );
@@ -66,6 +66,18 @@ describe('the ticker on web', () => {
 
     view.rerender(row(600));
     expect(rowStyle()).toMatchObject({ ...tickerLoop(600), flexDirection: 'row' });
+  });
+
+  it('holds the pass where it stands while paused, keeping its keyframes', () => {
+    const row = (paused: boolean) => (
+      <TickerRow copyWidth={450} paused={paused} style={{ flexDirection: 'row' }}>
+        <Text>Bi xêr hatin</Text>
+      </TickerRow>
+    );
+    const view = render(row(false));
+    expect(rowStyle().animationPlayState).toBeUndefined();
+    view.rerender(row(true));
+    expect(rowStyle()).toMatchObject({ ...tickerLoop(450), animationPlayState: 'paused' });
   });
 });
 

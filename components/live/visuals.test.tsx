@@ -33,16 +33,20 @@ describe('PlayButton', () => {
 
 describe('RisingSun', () => {
   function layout(width: number) {
-    fireEvent(screen.getByTestId('rising-sun'), 'layout', {
+    fireEvent(screen.getByTestId('rising-sun', { includeHiddenElements: true }), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width, height: 88 } },
     });
   }
 
   it('draws nothing at width 0 and the arc once measured', () => {
     render(<RisingSun theme={darkPalette} />);
-    expect(screen.getByTestId('rising-sun').children).toHaveLength(0);
+    expect(screen.getByTestId('rising-sun', { includeHiddenElements: true }).children).toHaveLength(
+      0,
+    );
     layout(0);
-    expect(screen.getByTestId('rising-sun').children).toHaveLength(0);
+    expect(screen.getByTestId('rising-sun', { includeHiddenElements: true }).children).toHaveLength(
+      0,
+    );
     layout(400);
     // The arc touches the horizon (y 44) from a circle of 1.05 × width below it.
     expect(screen.UNSAFE_getByProps({ r: 420 }).props.cy).toBe(464);

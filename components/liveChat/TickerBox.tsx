@@ -1,8 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { colors, spacing } from '../../theme/colors';
+import { toggleState } from '../toggleState';
 import { useReduceMotion } from '../useReduceMotion';
+import { useTickerPause } from '../useTickerPause';
 import { TickerLine } from './TickerLine';
 
 const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
@@ -11,9 +13,18 @@ export function TickerBox({ text }: { text: string }) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const reduceMotion = useReduceMotion(true);
+  const { paused, pauseProps } = useTickerPause();
 
   return (
-    <View testID="chat-ticker" style={styles.box} onLayout={(e) => setBoxWidth(widthOf(e))}>
+    <Pressable
+      testID="chat-ticker"
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      {...toggleState(paused)}
+      {...pauseProps}
+      style={styles.box}
+      onLayout={(e) => setBoxWidth(widthOf(e))}
+    >
       {/* A scroll row does not squeeze its content, so the text keeps its full width. */}
       <ScrollView horizontal scrollEnabled={false} showsHorizontalScrollIndicator={false}>
         <TickerLine
@@ -21,11 +32,12 @@ export function TickerBox({ text }: { text: string }) {
           boxWidth={boxWidth}
           textWidth={textWidth}
           reduceMotion={reduceMotion}
+          paused={paused}
           onLayout={(e) => setTextWidth(widthOf(e))}
           style={styles.text}
         />
       </ScrollView>
-    </View>
+    </Pressable>
   );
 }
 

@@ -11,6 +11,7 @@ const line = (props: Partial<TickerLineProps>) => (
     boxWidth={390}
     textWidth={120}
     reduceMotion={false}
+    paused={false}
     onLayout={() => {}}
     style={{ fontSize: 14 }}
     {...props}
@@ -62,5 +63,13 @@ describe('the chat ticker on web', () => {
     view.rerender(line({ text: '💬 Rojda: Silav!', textWidth: 300 }));
     expect(shown()).toBe(second);
     expect(styleShown()).toMatchObject(chatPassLoop(300, 390));
+  });
+
+  it('holds the pass where it stands while paused', () => {
+    const view = render(line({}));
+    const first = shown();
+    view.rerender(line({ paused: true }));
+    expect(shown()).toBe(first);
+    expect(styleShown()).toMatchObject({ ...chatPassLoop(120, 390), animationPlayState: 'paused' });
   });
 });

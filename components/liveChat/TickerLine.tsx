@@ -7,12 +7,14 @@ export interface TickerLineProps {
   boxWidth: number;
   textWidth: number;
   reduceMotion: boolean;
+  /** Stands at its start while held; the pass starts over when let go. */
+  paused: boolean;
   onLayout: (event: LayoutChangeEvent) => void;
   style: StyleProp<TextStyle>;
 }
 
-export function TickerLine({ onLayout, style, ...motion }: TickerLineProps) {
-  const offset = useTickerMotion(motion);
+export function TickerLine({ onLayout, style, paused, ...motion }: TickerLineProps) {
+  const offset = useTickerMotion({ ...motion, reduceMotion: motion.reduceMotion || paused });
   return (
     <Animated.Text
       testID="chat-ticker-text"

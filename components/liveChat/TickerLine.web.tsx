@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { cssLoopStyle } from '../cssLoop';
 import { chatPassLoop } from './cssPass';
@@ -11,6 +11,7 @@ export function TickerLine({
   boxWidth,
   textWidth,
   reduceMotion,
+  paused,
   onLayout,
   style,
 }: TickerLineProps) {
@@ -27,9 +28,12 @@ export function TickerLine({
       testID="chat-ticker-text"
       numberOfLines={1}
       onLayout={onLayout}
-      style={[style, pass]}
+      style={[style, pass, paused && styles.paused]}
     >
       {text}
     </Text>
   );
 }
+
+// The browser holds the pass where it is and goes on from there.
+const styles = StyleSheet.create({ paused: { animationPlayState: 'paused' } as object });

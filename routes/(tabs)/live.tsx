@@ -1,6 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BellIcon, HeartIcon, MenuIcon } from '../../components/icons';
@@ -22,6 +30,9 @@ import { STATION_WORDMARK } from '../../theme/brand';
 import { usePlayerTheme } from '../../theme/palettes';
 
 const DISPLAY_FONT = 'Marcellus_400Regular';
+// A phone shrinks these lines to fit; the browser cannot, and would cut them when the text
+// is enlarged, so there they wrap.
+const ONE_LINE = Platform.OS === 'web' ? undefined : 1;
 
 function ignore(): void {}
 
@@ -84,7 +95,7 @@ export default function LiveScreen() {
             ) : (
               <View style={{ height: LIVE_PILL_HEIGHT }} />
             )}
-            <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+            <View aria-hidden>
               <BellIcon color={theme.bellIcon} />
             </View>
           </View>
@@ -92,21 +103,21 @@ export default function LiveScreen() {
           <View style={styles.titleBlock}>
             <Text
               style={[styles.wordmark, { color: theme.wordmark }]}
-              numberOfLines={1}
+              numberOfLines={ONE_LINE}
               adjustsFontSizeToFit
             >
               {STATION_WORDMARK}
             </Text>
             <Text
               style={[styles.eyebrow, styles.eyebrow1, { color: theme.eyebrow1 }]}
-              numberOfLines={1}
+              numberOfLines={ONE_LINE}
               adjustsFontSizeToFit
             >
               {t('live.archive').toUpperCase()}
             </Text>
             <Text
               style={[styles.eyebrow, styles.eyebrow2, { color: theme.eyebrow2 }]}
-              numberOfLines={1}
+              numberOfLines={ONE_LINE}
               adjustsFontSizeToFit
             >
               {t('live.institute').toUpperCase()}
@@ -114,6 +125,7 @@ export default function LiveScreen() {
             <View style={styles.statusRow}>
               <View
                 testID="status-dot"
+                aria-hidden
                 style={[
                   styles.statusDot,
                   { backgroundColor: live.onAir ? theme.statusDot : theme.eyebrow2 },
@@ -134,7 +146,7 @@ export default function LiveScreen() {
             </Text>
             <Text
               style={[styles.trackTitle, { color: theme.trackTitle }]}
-              numberOfLines={1}
+              numberOfLines={ONE_LINE}
               adjustsFontSizeToFit
             >
               {live.title}
