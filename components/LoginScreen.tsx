@@ -15,6 +15,7 @@ import { useAuth } from '../session/authContext';
 import { colors, spacing } from '../theme/colors';
 import type { FieldLabels } from './errorText';
 import { LabelledInput } from './LabelledInput';
+import { ARRIVAL_FOCUS_PROPS, useArrivalFocus } from './useArrivalFocus';
 import { useSubmit } from './useSubmit';
 
 type Mode = 'login' | 'register';
@@ -36,6 +37,7 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [displayName, setDisplayName] = useState('');
+  const heading = useArrivalFocus<Text>();
 
   const title = t(mode === 'login' ? 'auth.login' : 'auth.register');
   const otherMode: Mode = mode === 'login' ? 'register' : 'login';
@@ -67,7 +69,12 @@ export function LoginScreen() {
           accessibilityRole="image"
           accessibilityLabel={t('common.appName')}
         />
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text
+          ref={heading}
+          style={styles.heading}
+          accessibilityRole="header"
+          {...ARRIVAL_FOCUS_PROPS}
+        >
           {title}
         </Text>
         {mode === 'register' && (

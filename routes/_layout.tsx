@@ -9,6 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CallOverlay } from '../components/CallOverlay';
+import { ArrivalTitle, BackButton, NoTitle } from '../components/StackHeader';
 import { InterviewProvider } from '../interview/InterviewProvider';
 import { ensurePlayer } from '../player/control';
 import { AuthProvider } from '../session/AuthProvider';
@@ -16,6 +17,7 @@ import { addPushTapHandler } from '../session/push';
 import { lockPortrait } from '../shell/orientation';
 import { episodeRouteFromPush } from '../shell/pushRouting';
 import { queryClient } from '../shell/queryClient';
+import { tabTitleKey } from '../shell/tabTitles';
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = useFonts({ Marcellus_400Regular });
@@ -42,22 +44,50 @@ export default function RootLayout() {
         <AuthProvider>
           <InterviewProvider>
             <StatusBar style="light" />
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="(tabs)" />
-              <Stack.Screen name="episode/[id]" options={{ headerShown: true, title: '' }} />
+            <Stack screenOptions={{ headerShown: false, headerLeft: BackButton }}>
+              {/* Its title names the back button of the screens above it. */}
+              <Stack.Screen
+                name="(tabs)"
+                options={({ route }) => ({ title: t(tabTitleKey(route)) })}
+              />
+              <Stack.Screen
+                name="episode/[id]"
+                options={{ headerShown: true, title: '', headerTitle: NoTitle }}
+              />
               <Stack.Screen
                 name="login"
-                options={{ headerShown: true, title: '', presentation: 'modal' }}
+                options={{
+                  headerShown: true,
+                  title: '',
+                  headerTitle: NoTitle,
+                  presentation: 'modal',
+                }}
               />
-              <Stack.Screen name="apply-editor" options={{ headerShown: true, title: '' }} />
-              <Stack.Screen name="invite/[token]" options={{ headerShown: true, title: '' }} />
+              <Stack.Screen
+                name="apply-editor"
+                options={{ headerShown: true, title: '', headerTitle: ArrivalTitle }}
+              />
+              <Stack.Screen
+                name="invite/[token]"
+                options={{ headerShown: true, title: '', headerTitle: ArrivalTitle }}
+              />
               <Stack.Screen
                 name="applause"
-                options={{ headerShown: true, title: t('menu.applause'), presentation: 'modal' }}
+                options={{
+                  headerShown: true,
+                  title: t('menu.applause'),
+                  headerTitle: ArrivalTitle,
+                  presentation: 'modal',
+                }}
               />
               <Stack.Screen
                 name="questions"
-                options={{ headerShown: true, title: t('menu.questions'), presentation: 'modal' }}
+                options={{
+                  headerShown: true,
+                  title: t('menu.questions'),
+                  headerTitle: ArrivalTitle,
+                  presentation: 'modal',
+                }}
               />
             </Stack>
             <CallOverlay />

@@ -6,6 +6,7 @@ import { colors, spacing } from '../../theme/colors';
 import { isolate } from '../isolate';
 import { showLine } from '../mediathek/showTitle';
 import { placeLine } from '../placeLine';
+import { ARRIVAL_FOCUS_PROPS, useArrivalFocus } from '../useArrivalFocus';
 import { authorInitial } from './figures';
 
 type HeadingFields = Pick<
@@ -18,9 +19,10 @@ export function EpisodeHeading({ episode }: { episode: HeadingFields }) {
   const { t } = useTranslation();
   const { authorName, participants } = episode;
   const place = placeLine(episode);
+  const heading = useArrivalFocus<Text>();
   return (
     <View style={styles.block}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={heading} style={styles.title} accessibilityRole="header" {...ARRIVAL_FOCUS_PROPS}>
         {episode.title}
       </Text>
       <Text style={styles.show}>{showLine(episode.showTitle)}</Text>

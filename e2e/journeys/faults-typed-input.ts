@@ -80,7 +80,7 @@ function forms(account: Account, episode: EpisodeListItem): Form[] {
       path: '/feedback',
       open: async (page) => {
         await menuTo(page, en.tabs.settings, '/settings');
-        await page.getByRole('button', { name: en.feedback.kindProblem, exact: true }).click();
+        await page.getByRole('radio', { name: en.feedback.kindProblem, exact: true }).click();
       },
       fields: { [en.feedback.placeholder]: 'The low stream stutters on the night bus' },
       field: byPlaceholder,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { isolate } from '../../components/isolate';
 import { messages } from '../../service/locales';
 import { eventually } from '../eventually';
 import type { JourneyContext, StationHandle } from '../harness';
@@ -54,7 +55,7 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
 
   // A ring the listener declines.
   const first = await station.admin.ring(email, PRODUCER);
-  const ringing = page.getByText(en.wantsToInterview.replace('{{name}}', PRODUCER));
+  const ringing = page.getByText(en.wantsToInterview.replace('{{name}}', isolate(PRODUCER)));
   await ringing.waitFor();
   await screenshot('ringing');
   await page.getByRole('button', { name: en.reject, exact: true }).click();

@@ -72,20 +72,20 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
 
   const categories = await getJson<Category[]>(`${apiUrl}/categories`);
   const category = categories.find((c) => c.name === 'Dengbêjî') ?? categories[0];
-  await page.getByRole('button', { name: category.name, exact: true }).click();
+  await page.getByRole('radio', { name: category.name, exact: true }).click();
   await listFollows(page, apiUrl, 'the category chip filters', {
     categoryId: category.id,
     sort: 'newest',
   });
-  await page.getByRole('button', { name: category.name, exact: true }).click();
+  await page.getByRole('radio', { name: category.name, exact: true }).click();
 
   const { countries } = await getJson<{ countries: string[] }>(`${apiUrl}/locations`);
   const country = countries.includes('Iraq') ? 'Iraq' : countries[0];
-  await page.getByRole('button', { name: `📍 ${country}`, exact: true }).click();
+  await page.getByRole('radio', { name: `📍 ${country}`, exact: true }).click();
   await listFollows(page, apiUrl, 'the place chip filters', { country, sort: 'newest' });
-  await page.getByRole('button', { name: 'All places', exact: true }).click();
+  await page.getByRole('radio', { name: 'All places', exact: true }).click();
 
-  await page.getByRole('button', { name: 'Top rated', exact: true }).click();
+  await page.getByRole('radio', { name: 'Top rated', exact: true }).click();
   await listFollows(page, apiUrl, 'the sort changes the order', { sort: 'rating' });
   await screenshot('library-top-rated');
 
@@ -136,7 +136,7 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   await page.getByRole('button', { name: 'Sign in', exact: true }).click();
   await page.waitForURL(new RegExp(`/episode/${episode.id}$`));
 
-  await page.getByRole('button', { name: 'Rating 1', exact: true }).click();
+  await page.getByRole('radio', { name: 'Rating 1', exact: true }).click();
   await eventually('the figures follow the station after the rating', async () => {
     const after = await getJson<Episode>(`${apiUrl}/episodes/${episode.id}`);
     assert.equal(after.ratingCount, episode.ratingCount + 1);

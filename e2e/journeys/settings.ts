@@ -59,7 +59,7 @@ async function sendFeedback(page: Page) {
 }
 
 async function switchLanguage(page: Page, screenshot: JourneyContext['screenshot']) {
-  await page.getByRole('button', { name: localeNames.ar, exact: true }).click();
+  await page.getByRole('radio', { name: localeNames.ar, exact: true }).click();
   // Every section changes at once, the feedback form inside its card too.
   for (const text of [
     ar.settings.language,
@@ -75,7 +75,7 @@ async function switchLanguage(page: Page, screenshot: JourneyContext['screenshot
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   assert.equal(await page.getByText(ar.settings.rtlRestartHint, { exact: true }).count(), 0);
   await screenshot('settings-arabic');
-  await page.getByRole('button', { name: localeNames.en, exact: true }).click();
+  await page.getByRole('radio', { name: localeNames.en, exact: true }).click();
   await page.getByText(en.settings.language, { exact: true }).first().waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'ltr');
 }

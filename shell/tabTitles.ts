@@ -1,0 +1,15 @@
+import { getFocusedRouteNameFromRoute, type RouteProp } from 'expo-router/react-navigation';
+
+// Each tab's title, as its header shows it; the live tab has no header but a name.
+const TAB_TITLES: Record<string, string> = {
+  live: 'tabs.live',
+  mediathek: 'tabs.mediathek',
+  programm: 'tabs.programm',
+  interview: 'interview.tab',
+  settings: 'tabs.settings',
+};
+
+/** The title of the tab group is the title of the tab it shows. */
+export function tabTitleKey(route: RouteProp<Record<string, object | undefined>>): string {
+  return TAB_TITLES[getFocusedRouteNameFromRoute(route) ?? 'live'] ?? 'tabs.live';
+}
