@@ -1,4 +1,4 @@
-import { getFocusedRouteNameFromRoute, type RouteProp } from 'expo-router/react-navigation';
+import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 
 // Each tab's title, as its header shows it; the live tab has no header but a name.
 const TAB_TITLES: Record<string, string> = {
@@ -10,6 +10,6 @@ const TAB_TITLES: Record<string, string> = {
 };
 
 /** The title of the tab group is the title of the tab it shows. */
-export function tabTitleKey(route: RouteProp<Record<string, object | undefined>>): string {
+export function tabTitleKey(route: Parameters<typeof getFocusedRouteNameFromRoute>[0]): string {
   return TAB_TITLES[getFocusedRouteNameFromRoute(route) ?? 'live'] ?? 'tabs.live';
 }
