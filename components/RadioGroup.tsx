@@ -86,7 +86,7 @@ export function Radio({
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled }}
       disabled={disabled}
-      focusable={Platform.OS === 'web' ? tabStop && !disabled : undefined}
+      tabIndex={Platform.OS === 'web' ? (tabStop && !disabled ? 0 : -1) : undefined}
       hitSlop={hitSlop}
       onPress={onPress}
       style={style}

@@ -11,10 +11,11 @@ interface CanvasProps {
   children: ReactNode;
 }
 
-// Every icon is drawn on a 24 × 24 canvas and scaled to its size.
+// Every icon is drawn on a 24 × 24 canvas and scaled to its size. It is never read out:
+// the control that holds it is named, the others only decorate.
 function Canvas({ size, children }: CanvasProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
+    <Svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
       {children}
     </Svg>
   );

@@ -38,7 +38,7 @@ export function PlayButton({ theme, playing, onPress, label }: Props) {
           pressed && { opacity: 0.9, transform: [{ scale: 0.97 }] },
         ]}
       >
-        <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill}>
+        <Svg width={SIZE} height={SIZE} style={StyleSheet.absoluteFill} aria-hidden>
           <Defs>
             <RadialGradient id="playDisc" cx="42%" cy="36%" r="75%" fx="42%" fy="36%">
               <Stop offset={0} stopColor={PLAY_GRADIENT.from} />

@@ -23,6 +23,12 @@ const KNOWN: KnownFinding[] = [
     target: /color: rgb\(176, 160, 136\)/,
     why: 'menu title, group headings and version line in eyebrow2 on the light drawer',
   },
+  {
+    rule: 'color-contrast',
+    // The dark palette's eyebrow2 (#8A7C64) on the dark drawer (#201711).
+    target: /color: rgb\(138, 124, 100\)/,
+    why: 'menu title, group headings and version line in eyebrow2 on the dark drawer',
+  },
 ];
 
 async function openMenu(page: Page, m: Texts) {

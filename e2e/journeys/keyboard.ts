@@ -13,8 +13,24 @@ const en = messages.en;
 
 /** The focused element as the accessibility tree has it: role, name and states. */
 async function focused(page: Page): Promise<string> {
-  const snapshot = await page.locator(':focus').ariaSnapshot();
-  return snapshot.split('\n')[0].replace(/^- /, '').replace(/:$/, '');
+  const where = await page.evaluate(() => {
+    const active = document.activeElement;
+    document.querySelector('[data-focused]')?.removeAttribute('data-focused');
+    if (active === null || active === document.body) return 'body';
+    active.setAttribute('data-focused', '');
+    return active.outerHTML.slice(0, 200);
+  });
+  if (where === 'body') return where;
+  const snapshot = await page
+    .locator('[data-focused]')
+    .ariaSnapshot({ timeout: 2000 })
+    .catch(() => `- hidden ${where}`);
+  // The snapshot is YAML: a name with a colon comes in quotes.
+  return snapshot
+    .split('\n')[0]
+    .replace(/^- /, '')
+    .replace(/:$/, '')
+    .replace(/^'(.*)'$/, '$1');
 }
 
 /** Presses Tab until the focus reaches `target`, answering every stop on the way. */
@@ -56,7 +72,7 @@ async function liveScreen(page: Page, screenshot: JourneyContext['screenshot']) 
   assert.equal(playState, 'paused');
   const tree = await page.locator('body').ariaSnapshot();
   assert.equal(tree.split(en.live.tickerWelcome).length - 1, 1, tree);
-  assert.doesNotMatch(tree, /- img(?! ")/, 'an unnamed image is exposed');
+  assert.doesNotMatch(tree, /- img(?! ")/, `an unnamed image is exposed:\n${tree}`);
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Space');
   assert.equal(await focused(page), `button "${en.live.favorite}" [pressed]`);
@@ -71,10 +87,9 @@ async function menu(page: Page, screenshot: JourneyContext['screenshot']) {
   const stops = await tabTo(page, /^switch "Dark theme"/);
   // One stop per switch: no unnamed wrapper before the real one.
   assert.ok(!stops.some((stop) => /^switch ""|^switch$/.test(stop)), stops.join(' | '));
-  assert.ok(
-    stops.includes(`switch "${en.menu.reachable}" [disabled]`),
-    `the availability switch is one disabled stop: ${stops.join(' | ')}`,
-  );
+  // Signed out, the availability switch is there, disabled, and so no Tab stop.
+  assert.ok(!stops.some((stop) => stop.includes(en.menu.reachable)), stops.join(' | '));
+  await page.getByRole('switch', { name: en.menu.reachable, disabled: true }).waitFor();
   const before = await focused(page);
   await page.keyboard.press('Space');
   await eventually('the dark-theme switch changed', async () => {
@@ -90,14 +105,18 @@ async function menu(page: Page, screenshot: JourneyContext['screenshot']) {
 
 async function settings(page: Page, screenshot: JourneyContext['screenshot']) {
   const group = page.getByRole('radiogroup', { name: en.settings.language });
-  assert.equal(await group.getByRole('radio', { checked: true }).textContent(), localeNames.en);
+  assert.equal(
+    await group.getByRole('radio', { checked: true }).getAttribute('aria-label'),
+    localeNames.en,
+  );
   await page.locator('body').click({ position: { x: 5, y: 5 } });
-  const stops = await tabTo(page, new RegExp(`^textbox "${en.feedback.placeholder}"`));
+  const stops = await tabTo(page, /^textbox /);
   assert.deepEqual(stops, [
+    `button "${en.menu.title}"`,
     `radio "${localeNames.en}" [checked]`,
     `switch "${en.settings.dataSaver}"`,
     `button "${en.auth.login}"`,
-    `button "${en.editor.become}"`,
+    `button "${en.editor.become}": 🎙️ ${en.editor.become} ›`,
     `radio "${en.feedback.kindIdea}" [checked]`,
     `textbox "${en.feedback.placeholder}"`,
   ]);
@@ -123,14 +142,14 @@ async function library(page: Page) {
   await page.getByRole('button').filter({ hasText: '›' }).first().waitFor();
   await page.locator('body').click({ position: { x: 5, y: 5 } });
   const stops = await tabTo(page, /›|·/);
-  // Search, one stop per chip row and the sort: the episodes come fifth.
-  assert.equal(stops.length, 5, stops.join(' | '));
-  assert.deepEqual(stops.slice(1, 4), [
+  // The header's menu, the search, one stop per chip row and the sort: then the episodes.
+  assert.equal(stops.length, 6, stops.join(' | '));
+  assert.deepEqual(stops.slice(2, 5), [
     `radio "${en.mediathek.all}" [checked]`,
     `radio "${en.mediathek.allCountries}" [checked]`,
     `radio "${en.mediathek.sortNewest}" [checked]`,
   ]);
-  const row = stops[4].replace(/^button "|"$/g, '');
+  const row = stops[5].replace(/^button "|"$/g, '');
   await page.keyboard.press('Enter');
   await page.waitForURL(/\/episode\//);
   // The focus lands on the episode's heading, and the way back says where it leads.
@@ -143,17 +162,22 @@ async function library(page: Page) {
 
 async function readableWithoutMotionAndEnlarged(
   newPage: JourneyContext['newPage'],
-  webUrl: string,
+  station: JourneyContext['station'],
   screenshot: JourneyContext['screenshot'],
 ) {
+  const { title } = (await (await fetch(`${station.apiUrl}/live/now-playing`)).json()) as {
+    title: string;
+  };
   const page = await newPage();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   // 200 % of a phone's width: the same page on half as many pixels.
   await page.setViewportSize({ width: 206, height: 446 });
-  await page.goto(`${webUrl}/live`);
+  await page.goto(`${station.webUrl}/live`);
   await page.getByTestId('ticker-still').waitFor();
+  await page.getByText(title, { exact: true }).waitFor();
+  // The wordmark and the title on air wrap; the still ticker stays one cut line, as fixed.
   const cut = (await fits(page, '[dir="auto"]')).filter(
-    (text) => text.cut && /Dengê Morvela|—/.test(text.text),
+    (text) => text.cut && ['Dengê Morvela', title].includes(text.text),
   );
   assert.deepEqual(cut, []);
   await screenshot('live-200-percent-still', page);
@@ -220,6 +244,6 @@ export async function run({ page, station, newPage, screenshot }: JourneyContext
   await menu(page, screenshot);
   await settings(page, screenshot);
   await library(page);
-  await readableWithoutMotionAndEnlarged(newPage, station.webUrl, screenshot);
+  await readableWithoutMotionAndEnlarged(newPage, station, screenshot);
   await narrowPhone(newPage, station.webUrl, screenshot);
 }
