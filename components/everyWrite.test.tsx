@@ -146,6 +146,7 @@ function opensSignIn(mode: 'login' | 'register') {
 }
 
 const press = (name: string) => () => fireEvent.press(button(name));
+const choose = (name: string) => () => fireEvent.press(screen.getByRole('radio', { name }));
 
 const WRITES: Write[] = [
   {
@@ -174,10 +175,10 @@ const WRITES: Write[] = [
     tells: 'line',
     open: opens(EpisodeScreen, `/episode/${EPISODE_ID}`, {
       reads: { episode },
-      ready: () => screen.findByRole('button', { name: 'producer.rating 4' }),
+      ready: () => screen.findByRole('radio', { name: 'producer.rating 4' }),
     }),
-    tap: press('producer.rating 4'),
-    again: press('producer.rating 2'),
+    tap: choose('producer.rating 4'),
+    again: choose('producer.rating 2'),
   },
   {
     what: 'question, by the button and the keyboard together',

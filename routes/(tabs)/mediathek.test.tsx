@@ -150,22 +150,22 @@ describe('MediathekScreen filters', () => {
   it('hides the place row when there is no country, even with cities', async () => {
     renderLibrary(createFakeApi({ countries: [] }));
     await screen.findByText('First story');
-    expect(screen.queryByRole('button', { name: 'mediathek.allCountries' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'mediathek.allCountries' })).toBeNull();
   });
 
   it('keeps a chosen place with its chip when a later read lists no country', async () => {
     const api = createFakeApi();
     const queryClient = createTestQueryClient();
     renderLibrary(api, queryClient);
-    fireEvent.press(await screen.findByRole('button', { name: '📍 Syria' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '📍 Syria' }));
     api.locations.list.mockResolvedValue({ countries: [], cities: [], villages: [] });
     await act(() => queryClient.refetchQueries({ queryKey: ['locations'] }));
     await settle();
 
-    expect(screen.getByRole('button', { name: '📍 Syria' })).toBeSelected();
-    expect(screen.queryByRole('button', { name: '📍 Iraq' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'mediathek.allCountries' }));
-    expect(screen.queryByRole('button', { name: '📍 Syria' })).toBeNull();
+    expect(screen.getByRole('radio', { name: '📍 Syria' })).toBeChecked();
+    expect(screen.queryByRole('radio', { name: '📍 Iraq' })).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'mediathek.allCountries' }));
+    expect(screen.queryByRole('radio', { name: '📍 Syria' })).toBeNull();
     await screen.findByText('First story');
     expect(lastQuery(api.episodes.list)).toEqual({ sort: 'newest', pageSize: 50 });
   });
@@ -183,7 +183,7 @@ describe('MediathekScreen filters', () => {
     renderLibrary(api);
     await screen.findByText('First story');
     expect(screen.getByRole('radio', { name: 'mediathek.all' })).toBeChecked();
-    expect(screen.queryByRole('button', { name: 'Music' })).toBeNull();
+    expect(screen.queryByRole('radio', { name: 'Music' })).toBeNull();
   });
 
   it('puts spaces on the wire as "+" through the real client', async () => {
@@ -291,12 +291,12 @@ describe('MediathekScreen result area', () => {
         () => fireEvent.changeText(screen.getByLabelText('mediathek.search'), ''),
       ],
       [
-        () => fireEvent.press(screen.getByRole('button', { name: 'Music' })),
-        () => fireEvent.press(screen.getByRole('button', { name: 'mediathek.all' })),
+        () => fireEvent.press(screen.getByRole('radio', { name: 'Music' })),
+        () => fireEvent.press(screen.getByRole('radio', { name: 'mediathek.all' })),
       ],
       [
-        () => fireEvent.press(screen.getByRole('button', { name: '📍 Iraq' })),
-        () => fireEvent.press(screen.getByRole('button', { name: 'mediathek.allCountries' })),
+        () => fireEvent.press(screen.getByRole('radio', { name: '📍 Iraq' })),
+        () => fireEvent.press(screen.getByRole('radio', { name: 'mediathek.allCountries' })),
       ],
     ]) {
       control();
