@@ -65,7 +65,7 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   const [item] = ((await res.json()) as Paginated<EpisodeListItem>).items;
 
   await page.goto(`${station.webUrl}/mediathek`);
-  await page.getByRole('button', { name: `${item.title}, ${metaLine(item)}` }).click();
+  await page.getByRole('button', { name: `${item.title} ${metaLine(item)}` }).click();
   const episodeUrl = new RegExp(`/episode/${item.id}$`);
   await page.waitForURL(episodeUrl);
   await signInFrom(page, en.episode.loginToComment, account, episodeUrl);
@@ -103,7 +103,7 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   await closeMenu(page);
   // Forward through the list, not the browser's history: a history step forward lost the
   // in-memory tokens of the web build in trials.
-  await page.getByRole('button', { name: `${item.title}, ${metaLine(item)}` }).click();
+  await page.getByRole('button', { name: `${item.title} ${metaLine(item)}` }).click();
   await page.waitForURL(episodeUrl);
   await page.getByPlaceholder(en.episode.writeComment).waitFor();
 

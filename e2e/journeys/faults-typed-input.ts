@@ -46,7 +46,7 @@ async function alerted(alerts: string[]) {
 }
 
 function forms(account: Account, episode: EpisodeListItem): Form[] {
-  const episodeRow = `${episode.title}, ${metaLine(episode)}`;
+  const episodeRow = `${episode.title} ${metaLine(episode)}`;
   return [
     {
       what: 'sign-in',
@@ -86,17 +86,13 @@ function forms(account: Account, episode: EpisodeListItem): Form[] {
       field: byPlaceholder,
       send: (page) => page.getByRole('button', { name: en.feedback.send, exact: true }).click(),
       failureShown: (page) => page.getByText(SERVER_MESSAGE, { exact: true }).waitFor(),
-      // The web build carries no selected state in the DOM; the chosen pill stands out.
       extra: async (page) => {
-        const [idea, problem, other] = await Promise.all(
-          [en.feedback.kindIdea, en.feedback.kindProblem, en.feedback.kindOther].map((label) =>
-            page
-              .getByRole('button', { name: label, exact: true })
-              .evaluate((el) => getComputedStyle(el).backgroundColor),
-          ),
+        const problem = page.getByRole('radio', { name: en.feedback.kindProblem, exact: true });
+        assert.equal(
+          await problem.getAttribute('aria-checked'),
+          'true',
+          'the chosen kind stays chosen',
         );
-        assert.equal(idea, other);
-        assert.notEqual(problem, idea, 'the chosen kind stays chosen');
       },
       leave: async () => {},
     },

@@ -103,7 +103,7 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   }
   assert.ok(chosen, 'one of the first top-rated episodes has audio');
   const episode = chosen;
-  await page.getByRole('button', { name: `${episode.title}, ${metaLine(episode)}` }).click();
+  await page.getByRole('button', { name: `${episode.title} ${metaLine(episode)}` }).click();
   await page.waitForURL(new RegExp(`/episode/${episode.id}$`));
   await page.getByRole('heading', { name: episode.title, exact: true }).waitFor();
   await page
