@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useInterview, type InterviewState } from '../interview/interviewContext';
+import type { MessageKey } from '../service';
 import { colors, spacing } from '../theme/colors';
 import { isolate } from './isolate';
 
@@ -41,7 +42,7 @@ const MESSAGE_ID = 'call-message';
 const webCardProps: Record<string, unknown> =
   Platform.OS === 'web' ? { 'aria-describedby': MESSAGE_ID, tabIndex: -1 } : {};
 
-function statusTitle(status: InterviewState['status']): string | null {
+function statusTitle(status: InterviewState['status']): MessageKey | null {
   if (status === 'incoming') return 'interview.incomingCall';
   if (status === 'connecting') return 'interview.connecting';
   if (status === 'in-call') return 'interview.inCall';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClientError, type ApiClient } from '../service';
+import { ApiClientError, type ApiClient, type MessageKey } from '../service';
 import { i18n } from '../session/i18n';
 import { deferred } from '../test/fakes/deferred';
 import { createFakeAuth, renderWithProviders } from '../test/render';
@@ -13,7 +13,7 @@ jest.mock('../session/config', () => ({
   },
 }));
 
-const t = (key: string) => i18n.t(key);
+const t = (key: MessageKey) => i18n.t(key);
 
 function renderForm(request = jest.fn(async () => undefined)) {
   // The form calls only `request`.

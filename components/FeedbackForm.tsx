@@ -7,6 +7,7 @@ import {
   FEEDBACK_MIN_LENGTH,
   type Feedback,
   type FeedbackKind,
+  type MessageKey,
 } from '../service';
 import { useAuth } from '../session/authContext';
 import { APP_VERSION } from '../session/config';
@@ -16,7 +17,7 @@ import { useSubmit } from './useSubmit';
 
 export const FEEDBACK_PLATFORM = 'android';
 
-const KINDS: readonly { kind: FeedbackKind; label: string }[] = [
+const KINDS: readonly { kind: FeedbackKind; label: MessageKey }[] = [
   { kind: 'idee', label: 'feedback.kindIdea' },
   { kind: 'problem', label: 'feedback.kindProblem' },
   { kind: 'sonstiges', label: 'feedback.kindOther' },

@@ -3,13 +3,13 @@ import { router, Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { ApiClientError } from '../service';
+import { ApiClientError, type MessageKey } from '../service';
 import { i18n } from '../session/i18n';
 import { deferred } from '../test/fakes/deferred';
 import { createFakeAuth, TestProviders } from '../test/render';
 import { LoginScreen } from './LoginScreen';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: MessageKey) => i18n.t(key);
 
 const routes = {
   _layout: () => <Stack />,
@@ -33,7 +33,7 @@ async function openLogin(auth = createFakeAuth()) {
   return auth;
 }
 
-const type = (label: string, text: string) =>
+const type = (label: MessageKey, text: string) =>
   fireEvent.changeText(screen.getByLabelText(t(label)), text);
 const submitButton = (mode: 'auth.login' | 'auth.register') =>
   screen.getAllByRole('button', { name: t(mode) })[0];
@@ -137,7 +137,7 @@ describe('LoginScreen', () => {
 
   it('announces the inputs by their placeholders and shows the app icon', async () => {
     await openLogin();
-    for (const key of ['auth.email', 'auth.password']) {
+    for (const key of ['auth.email', 'auth.password'] as const) {
       expect(screen.getByLabelText(t(key)).props.placeholder).toBe(t(key));
     }
     expect(screen.getByLabelText(t('auth.password')).props.secureTextEntry).toBe(true);

@@ -15,6 +15,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useInterview } from '../interview/interviewContext';
+import type { MessageKey } from '../service';
 import { useAuth } from '../session/authContext';
 import { isLayoutRtl } from '../session/direction';
 import { usePreferences } from '../session/preferences';
@@ -50,7 +51,7 @@ export function drawerWidth(windowWidth: number): number {
 
 interface Destination {
   Icon: (props: IconProps) => ReactNode;
-  label: string;
+  label: MessageKey;
   path: Href;
 }
 
@@ -97,11 +98,11 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
     router.navigate(path);
     onClose();
   };
-  const heading = (key: string) => (
+  const heading = (key: MessageKey) => (
     <Text style={[styles.heading, { color: theme.eyebrow2 }]}>{t(key).toUpperCase()}</Text>
   );
   const rule = <View style={[styles.divider, { backgroundColor: divider }]} />;
-  const row = (icon: ReactNode, label: string, path: Href) => (
+  const row = (icon: ReactNode, label: MessageKey, path: Href) => (
     <MenuRow
       key={label}
       icon={icon}

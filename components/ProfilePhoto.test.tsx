@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { ApiClientError, type ApiClient, type PublicUser } from '../service';
+import { ApiClientError, type ApiClient, type MessageKey, type PublicUser } from '../service';
 import { i18n } from '../session/i18n';
 import { deferred } from '../test/fakes/deferred';
 import type { FakePhotoPicker } from '../test/fakes/photoPicker';
@@ -17,7 +17,7 @@ jest.mock('./imageForm', () => ({
 }));
 const picker = jest.requireMock('./photoPicker') as FakePhotoPicker;
 
-const t = (key: string) => i18n.t(key);
+const t = (key: MessageKey) => i18n.t(key);
 
 const withPhoto: PublicUser = { ...LISTENER, photoUrl: 'http://station.test/media/files/p1' };
 
@@ -35,9 +35,9 @@ function renderPhoto(user: PublicUser | null, api = createApi()) {
   return { api, auth };
 }
 
-const button = (key: string) => screen.getByRole('button', { name: t(key) });
+const button = (key: MessageKey) => screen.getByRole('button', { name: t(key) });
 // Starts the operation without waiting for it, so a held step can be looked at.
-const tap = (key: string) =>
+const tap = (key: MessageKey) =>
   act(async () => {
     fireEvent.press(button(key));
   });

@@ -1,10 +1,14 @@
 import { Alert } from 'react-native';
 
 import { ApiClientError } from '../service';
-import { alertFailure, errorText } from './errorText';
+import { alertFailure, errorText, type FieldLabels } from './errorText';
 
 const t = (key: string) => `<${key}>`;
-const FIELDS = { email: 'auth.email', password: 'auth.password', displayName: 'auth.displayName' };
+const FIELDS: FieldLabels = {
+  email: 'auth.email',
+  password: 'auth.password',
+  displayName: 'auth.displayName',
+};
 
 const refused = (details?: unknown) =>
   new ApiClientError(400, 'validation', 'Ungültige Eingabe', details);

@@ -1,10 +1,8 @@
-import { ApiClientError } from '../service';
+import { ApiClientError, type MessageKey, type Translate } from '../service';
 import { showAlert } from './alert';
 
 /** The service's names of a form's fields, each with the catalogue key of its input. */
-export type FieldLabels = Readonly<Record<string, string>>;
-
-type Translate = (key: string) => string;
+export type FieldLabels = Readonly<Record<string, MessageKey>>;
 
 // The service reports a refused body as a list of issues, each with the path of its field.
 function failedFields(details: unknown): string[] {

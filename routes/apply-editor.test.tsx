@@ -5,7 +5,7 @@ import { Alert, Text } from 'react-native';
 import { create } from 'zustand';
 
 import type { ImagePart } from '../components/imageForm';
-import { ApiClientError, type ApiClient, type PublicUser } from '../service';
+import { ApiClientError, type ApiClient, type MessageKey, type PublicUser } from '../service';
 import type { AuthValue } from '../session/authContext';
 import { i18n } from '../session/i18n';
 import { deferred } from '../test/fakes/deferred';
@@ -26,7 +26,7 @@ const { createImageForm } = jest.requireMock('../components/imageForm') as {
   createImageForm: jest.Mock;
 };
 
-const t = (key: string) => i18n.t(key);
+const t = (key: MessageKey) => i18n.t(key);
 
 type Answer = { status: string } | Error;
 
@@ -77,11 +77,11 @@ function renderApply(api: FakeApi, user: PublicUser | null = LISTENER) {
   return auth;
 }
 
-const button = (key: string) => screen.getByRole('button', { name: t(key) });
-const type = (key: string, text: string) =>
+const button = (key: MessageKey) => screen.getByRole('button', { name: t(key) });
+const type = (key: MessageKey, text: string) =>
   fireEvent.changeText(screen.getByLabelText(t(key)), text);
 // Starts an operation without waiting for it, so a held step can be looked at.
-const tap = (key: string) =>
+const tap = (key: MessageKey) =>
   act(async () => {
     fireEvent.press(button(key));
   });

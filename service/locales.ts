@@ -4,6 +4,7 @@ import { en, type Messages } from './messages/en';
 import { kmr } from './messages/kmr';
 
 export type { Messages };
+export type { MessageKey, Translate } from './messages/keys';
 
 export const supportedLocales = ['kmr', 'de', 'en', 'ar'] as const;
 

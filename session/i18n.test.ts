@@ -1,3 +1,4 @@
+import type { MessageKey } from '../service';
 import { createFakeDirection } from '../test/fakes/direction';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '../test/fakes/keyValueStore';
 
@@ -71,7 +72,8 @@ describe('initial language', () => {
       '<Rê & Dîl>',
     );
     runtime.i18n.addResource('kmr', 'translation', 'only.inKmr', 'tenê');
-    expect(runtime.i18n.t('only.inKmr')).toBe('tenê');
+    // A key that only this test adds, so the catalogue's type cannot know it.
+    expect(runtime.i18n.t('only.inKmr' as MessageKey)).toBe('tenê');
   });
 });
 

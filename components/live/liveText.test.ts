@@ -1,9 +1,9 @@
-import type { NowPlaying, ScheduleNow } from '../../service';
+import type { MessageKey, NowPlaying, ScheduleNow } from '../../service';
 import { i18n } from '../../session/i18n';
 import { isolate } from '../isolate';
 import { deriveLiveView, groupThousands, initials, nowLine, tickerText } from './liveText';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: MessageKey) => i18n.t(key);
 
 describe('groupThousands', () => {
   it.each([

@@ -1,10 +1,8 @@
 import { isolate } from '../isolate';
-import type { LiveSpeaker, NowPlaying, ScheduleNow } from '../../service';
+import type { LiveSpeaker, NowPlaying, ScheduleNow, Translate } from '../../service';
 
 export const NO_TITLE = '—';
 const TICKER_SEPARATOR = '   ·   ';
-
-type Translate = (key: string) => string;
 
 /** Groups of three digits from the right, joined by "." in every language. */
 export function groupThousands(n: number): string {

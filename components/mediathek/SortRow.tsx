@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import type { EpisodeSort } from '../../service';
+import type { EpisodeSort, MessageKey } from '../../service';
 import { colors, spacing } from '../../theme/colors';
 import { Radio, RadioGroup } from '../RadioGroup';
 
@@ -9,7 +9,7 @@ const SORT_OPTIONS = [
   { value: 'newest', labelKey: 'mediathek.sortNewest' },
   { value: 'rating', labelKey: 'mediathek.sortRating' },
   { value: 'plays', labelKey: 'mediathek.sortPlays' },
-] as const satisfies readonly { value: EpisodeSort; labelKey: string }[];
+] as const satisfies readonly { value: EpisodeSort; labelKey: MessageKey }[];
 
 interface SortRowProps {
   value: EpisodeSort;

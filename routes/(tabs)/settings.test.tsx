@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { playLive } from '../../player/control';
+import type { MessageKey } from '../../service';
 import { getActiveTrack, getPlaying } from '../../player/usePlayback';
 import { i18n } from '../../session/i18n';
 import { usePreferences } from '../../session/preferences';
@@ -24,7 +25,7 @@ jest.mock('../../components/photoPicker', () =>
 );
 
 const direction = jest.requireMock('../../session/direction').fakeState as { running: boolean };
-const t = (key: string) => i18n.t(key);
+const t = (key: MessageKey) => i18n.t(key);
 
 function renderSettings(auth = createFakeAuth()) {
   const wrapper = ({ children }: { children: ReactNode }) => (

@@ -5,13 +5,19 @@ import { Alert, Text } from 'react-native';
 
 import { isolate } from '../../components/isolate';
 import { invitePath } from '../../components/editorial/useInvitation';
-import { ApiClientError, type ApiClient, type EditorInvite, type PublicUser } from '../../service';
+import {
+  ApiClientError,
+  type ApiClient,
+  type EditorInvite,
+  type MessageKey,
+  type PublicUser,
+} from '../../service';
 import { i18n } from '../../session/i18n';
 import { deferred } from '../../test/fakes/deferred';
 import { createFakeAuth, TestProviders } from '../../test/render';
 import InviteScreen from './[token]';
 
-const t = (key: string) => i18n.t(key);
+const t = (key: MessageKey) => i18n.t(key);
 
 const listener = { id: '11111111-1111-4111-8111-111111111111', role: 'listener' } as PublicUser;
 const invite: EditorInvite = {
