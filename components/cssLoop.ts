@@ -1,4 +1,4 @@
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 /** One step of a CSS animation, in the web's own notation (transforms as strings). */
 export interface CssFrame {
@@ -29,10 +29,10 @@ export function cssLoop(
 }
 
 /**
- * The loop as a view style. Keyframes only take effect through the style sheet, which
- * turns them into an `@keyframes` rule named after their content.
+ * The loop as a style of a view or a text. Keyframes only take effect through the style
+ * sheet, which turns them into an `@keyframes` rule named after their content.
  */
-export function cssLoopStyle(loop: CssLoop): ViewStyle {
+export function cssLoopStyle(loop: CssLoop): ViewStyle & TextStyle {
   // react-native's types know nothing of the web's animation properties.
-  return StyleSheet.create({ loop: loop as unknown as ViewStyle }).loop;
+  return StyleSheet.create({ loop: loop as unknown as ViewStyle & TextStyle }).loop;
 }

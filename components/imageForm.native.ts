@@ -1,4 +1,6 @@
-import type { ImagePart } from './imageForm';
+import type { ImagePart } from './imageForm.types';
+
+export type { ImagePart };
 
 // React Native's FormData streams a file part from its local address; the object is its
 // own file description, not a Blob, which the DOM type cannot express.

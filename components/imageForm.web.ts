@@ -1,4 +1,6 @@
-import type { ImagePart } from './imageForm';
+import type { ImagePart } from './imageForm.types';
+
+export type { ImagePart };
 
 // In the browser a picked or resized picture is a blob or data URL of this page; its bytes
 // go out as a Blob of the given type.

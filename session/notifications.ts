@@ -1,26 +1,9 @@
+import type { Notifications } from './notifications.types';
+
+export type { Notifications, PermissionState, Presentation } from './notifications.types';
+
 // The push notification service is optional: a build may lack it. Loading it on demand
 // keeps its absence from breaking start-up.
-export interface Presentation {
-  shouldShowAlert: boolean;
-  shouldPlaySound: boolean;
-  shouldSetBadge: boolean;
-  shouldShowBanner: boolean;
-  shouldShowList: boolean;
-}
-
-export interface PermissionState {
-  granted: boolean;
-  canAskAgain: boolean;
-}
-
-export interface Notifications {
-  setForegroundPresentation(presentation: Presentation): void;
-  setChannel(id: string, name: string): Promise<void>;
-  getPermission(): Promise<PermissionState>;
-  requestPermission(): Promise<PermissionState>;
-  getPushToken(projectId: string | null): Promise<string | null>;
-  addTapListener(listener: (data: Record<string, unknown>) => void): () => void;
-}
 
 type NotificationResponse = import('expo-notifications').NotificationResponse;
 

@@ -1,11 +1,9 @@
+import type { SecureStore } from './secureStore.types';
+
+export type { SecureStore };
+
 // The secure store is an optional facility: a build may lack it, and loading it may fail.
 // Callers ask for it on every operation, so a store that appears later is used then.
-export interface SecureStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
-
 export function loadSecureStore(): SecureStore | null {
   try {
     const module: typeof import('expo-secure-store') = require('expo-secure-store');

@@ -1,17 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
 
 import { tickerPassMs } from './motion';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
-
-export interface TickerRowProps {
-  /** Width of one copy; 0 until measured, and the row stands still until then. */
-  copyWidth: number;
-  /** Held where it stands; it starts over from the beginning when let go. */
-  paused: boolean;
-  style: StyleProp<ViewStyle>;
-  children: ReactNode;
-}
+import type { TickerRowProps } from './TickerRow.types';
 
 export function TickerRow({ copyWidth, paused, style, children }: TickerRowProps) {
   const [offset] = useState(() => new Animated.Value(0));

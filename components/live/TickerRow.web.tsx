@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { cssLoopStyle } from '../cssLoop';
 import { tickerLoop } from './cssLoops';
-import type { TickerRowProps } from './TickerRow';
+import type { TickerRowProps } from './TickerRow.types';
 
 /** The browser runs the pass itself, so the row costs React nothing per frame. */
 export function TickerRow({ copyWidth, paused, style, children }: TickerRowProps) {

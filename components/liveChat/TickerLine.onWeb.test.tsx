@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { chatPassLoop } from './cssPass';
-import type { TickerLineProps } from './TickerLine';
+import type { TickerLineProps } from './TickerLine.types';
 import { TickerLine } from './TickerLine.web';
 
 const line = (props: Partial<TickerLineProps>) => (

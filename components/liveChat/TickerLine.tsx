@@ -1,17 +1,7 @@
-import { Animated, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import { Animated } from 'react-native';
 
+import type { TickerLineProps } from './TickerLine.types';
 import { useTickerMotion } from './useTickerMotion';
-
-export interface TickerLineProps {
-  text: string;
-  boxWidth: number;
-  textWidth: number;
-  reduceMotion: boolean;
-  /** Stands at its start while held; the pass starts over when let go. */
-  paused: boolean;
-  onLayout: (event: LayoutChangeEvent) => void;
-  style: StyleProp<TextStyle>;
-}
 
 export function TickerLine({ onLayout, style, paused, ...motion }: TickerLineProps) {
   const offset = useTickerMotion({ ...motion, reduceMotion: motion.reduceMotion || paused });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { cssLoopStyle } from '../cssLoop';
 import { chatPassLoop } from './cssPass';
-import type { TickerLineProps } from './TickerLine';
+import type { TickerLineProps } from './TickerLine.types';
 
 /** The browser runs the pass itself, so the line costs React nothing per frame. */
 export function TickerLine({

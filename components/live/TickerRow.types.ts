@@ -1,0 +1,11 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export interface TickerRowProps {
+  /** Width of one copy; 0 until measured, and the row stands still until then. */
+  copyWidth: number;
+  /** Held where it stands; it starts over from the beginning when let go. */
+  paused: boolean;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}

@@ -1,0 +1,12 @@
+import type { LayoutChangeEvent, StyleProp, TextStyle } from 'react-native';
+
+export interface TickerLineProps {
+  text: string;
+  boxWidth: number;
+  textWidth: number;
+  reduceMotion: boolean;
+  /** Stands at its start while held; the pass starts over when let go. */
+  paused: boolean;
+  onLayout: (event: LayoutChangeEvent) => void;
+  style: StyleProp<TextStyle>;
+}
