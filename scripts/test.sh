@@ -8,6 +8,7 @@ step() { echo; echo "━━ $*"; }
 
 step "Types"
 npx tsc --noEmit
+npx tsc --noEmit -p tsconfig.web.json
 
 step "Lint and format"
 npx eslint . --max-warnings 0
