@@ -36,6 +36,8 @@ module.exports = defineConfig([
       'ios/*',
       'station/data/*',
       '.bench/*',
+      // Named like a web twin, which the Expo preset lints.
+      'tsconfig.web.json',
     ],
   },
   {
