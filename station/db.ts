@@ -184,7 +184,49 @@ CREATE TABLE IF NOT EXISTS gap_clips (
   ended_at TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS access_tokens_family ON access_tokens(family_id);
+CREATE INDEX IF NOT EXISTS access_tokens_expiry ON access_tokens(expires_at);
+CREATE INDEX IF NOT EXISTS refresh_tokens_expiry ON refresh_tokens(expires_at);
+CREATE INDEX IF NOT EXISTS episodes_listing ON episodes(status, published_at);
+CREATE INDEX IF NOT EXISTS episode_categories_category ON episode_categories(category_id, episode_id);
+CREATE INDEX IF NOT EXISTS ratings_episode ON ratings(episode_id, stars);
+CREATE INDEX IF NOT EXISTS comments_episode ON comments(episode_id, status, created_at);
+CREATE INDEX IF NOT EXISTS chat_messages_time ON chat_messages(created_at);
+CREATE INDEX IF NOT EXISTS chat_messages_user ON chat_messages(user_id, created_at);
+CREATE INDEX IF NOT EXISTS applause_target ON applause(target_type, target_id, day);
+CREATE INDEX IF NOT EXISTS feedback_client ON feedback(client_key, created_at);
+CREATE INDEX IF NOT EXISTS uploads_user ON uploads(user_id);
+CREATE INDEX IF NOT EXISTS gap_clips_episode ON gap_clips(episode_id, started_at);
+
+-- Listings read an episode's votes from here, so no list runs an aggregate per row.
+CREATE TABLE IF NOT EXISTS rating_totals (
+  episode_id TEXT PRIMARY KEY REFERENCES episodes(id),
+  stars INTEGER NOT NULL,
+  votes INTEGER NOT NULL
+);
+CREATE TRIGGER IF NOT EXISTS rating_added AFTER INSERT ON ratings BEGIN
+  INSERT INTO rating_totals (episode_id, stars, votes) VALUES (new.episode_id, new.stars, 1)
+  ON CONFLICT (episode_id) DO UPDATE SET stars = stars + new.stars, votes = votes + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS rating_changed AFTER UPDATE OF stars ON ratings BEGIN
+  UPDATE rating_totals SET stars = stars - old.stars + new.stars WHERE episode_id = new.episode_id;
+END;
+CREATE TRIGGER IF NOT EXISTS rating_removed AFTER DELETE ON ratings BEGIN
+  UPDATE rating_totals SET stars = stars - old.stars, votes = votes - 1
+  WHERE episode_id = old.episode_id;
+END;
 `;
+
+// Recounted at every open: a database kept from before the triggers holds votes they never saw.
+const REBUILD_TOTALS = `
+DELETE FROM rating_totals;
+INSERT INTO rating_totals (episode_id, stars, votes)
+  SELECT episode_id, sum(stars), count(*) FROM ratings GROUP BY episode_id;
+`;
+
+function hasColumn(db: Database.Database, table: string, column: string): boolean {
+  return (db.pragma(`table_info(${table})`) as { name: string }[]).some((c) => c.name === column);
+}
 
 /** Case- and accent-insensitive form used by the library search. */
 export function fold(text: string): string {
@@ -199,5 +241,8 @@ export function openDatabase(file: string): Database.Database {
     typeof value === 'string' ? fold(value) : null,
   );
   db.exec(SCHEMA);
+  db.transaction(() => db.exec(REBUILD_TOTALS))();
+  // Uploaded files live on disk; `data` stays empty for them.
+  if (!hasColumn(db, 'blobs', 'file')) db.exec('ALTER TABLE blobs ADD COLUMN file TEXT');
   return db;
 }

@@ -40,9 +40,10 @@ type EpisodeRow = {
 // Seeded ratings stand for listeners who are not accounts here; real votes add to them.
 const SELECT = `
   SELECT e.*, s.title AS show_title, u.display_name AS author_name,
-    e.seed_rating_sum + (SELECT coalesce(sum(r.stars), 0) FROM ratings r WHERE r.episode_id = e.id) AS rating_sum,
-    e.seed_rating_count + (SELECT count(*) FROM ratings r WHERE r.episode_id = e.id) AS rating_count
+    e.seed_rating_sum + coalesce(t.stars, 0) AS rating_sum,
+    e.seed_rating_count + coalesce(t.votes, 0) AS rating_count
   FROM episodes e
+  LEFT JOIN rating_totals t ON t.episode_id = e.id
   LEFT JOIN shows s ON s.id = e.show_id
   LEFT JOIN users u ON u.id = e.author_id`;
 
