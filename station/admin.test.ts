@@ -5,7 +5,7 @@ import { handleAdmin, type AdminContext } from './admin';
 import { AdminError, createAdminClient, type AdminClient } from './adminClient';
 import { createFaults, MALFORMED_BODY } from './faults';
 import { runStudio } from './studio';
-import { openTestLink, testUser, until } from './testLink';
+import { fakeHubAuth, openTestLink, testUser, until } from './testLink';
 import { createInterviewHub } from './ws';
 
 const KEY = 'studio-key-for-tests';
@@ -23,7 +23,7 @@ beforeEach(async () => {
   ctx = {
     config: { adminKey: KEY },
     interviews: createInterviewHub({
-      auth: { userForAccessToken: (t) => (t === 'tok-ada' ? ada : null) },
+      auth: fakeHubAuth({ 'tok-ada': ada }),
     }),
     faults: createFaults({
       sleep: async (ms) => {

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 
 import type { Faults } from './faults';
-import { ApiFailure, errorBody, fail, parseWith, readJson, sendJson } from './http';
+import { ApiFailure, fail, parseWith, readJson, sendFailure, sendJson } from './http';
 import { StudioError } from './studioError';
 import type { InterviewHub } from './ws';
 
@@ -114,7 +114,7 @@ export async function handleAdmin(
       return;
     }
     if (error instanceof ApiFailure) {
-      sendJson(res, error.statusCode, errorBody(error));
+      sendFailure(req, res, error);
       return;
     }
     throw error;

@@ -4,7 +4,7 @@ import type { z } from 'zod';
 
 import type { StationContext } from './context';
 import { applyCors } from './cors';
-import { ApiFailure, errorBody, fail, parseWith, readJson, sendJson } from './http';
+import { ApiFailure, fail, parseWith, readJson, sendFailure, sendJson } from './http';
 import { matchRoute, type Route, type RouteInput } from './router';
 
 export type AdminHandler = (
@@ -81,13 +81,12 @@ export function createRequestHandler(
         res.destroy();
         return;
       }
-      const language = req.headers['accept-language'];
       if (error instanceof ApiFailure) {
-        sendJson(res, error.statusCode, errorBody(error, language));
+        sendFailure(req, res, error);
         return;
       }
       console.error('station: request failed', req.method, req.url?.split('?')[0], error);
-      sendJson(res, 500, errorBody(new ApiFailure(500, 'internal'), language));
+      sendFailure(req, res, new ApiFailure(500, 'internal'));
     });
   };
 }

@@ -11,6 +11,7 @@ import {
   memoryTokens,
   refusal,
   setUpTestStation,
+  type TestStation,
 } from './testStation';
 
 const t = setUpTestStation();
@@ -188,5 +189,90 @@ describe('access token expiry', () => {
     expect(after.accessToken).not.toBe(before.accessToken);
     expect(after.refreshToken).not.toBe(before.refreshToken);
     expect(tokens.cleared()).toBe(0);
+  });
+});
+
+describe('registrations of one e-mail at the same time', () => {
+  it('creates one account and answers every other one 409 emailTaken, whatever the case', async () => {
+    const variants = ['zwilling@example.org', 'Zwilling@example.org', 'ZWILLING@EXAMPLE.ORG'];
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) =>
+        postJson('/auth/register', {
+          email: variants[i % variants.length],
+          password: TEST_PASSWORD,
+          displayName: `Zwilling ${i}`,
+        }),
+      ),
+    );
+    const bodies = await Promise.all(answers.map((a) => a.json()));
+    expect(answers.map((a) => a.status).sort()).toEqual([201, 409, 409, 409, 409, 409, 409, 409]);
+    expect(bodies.filter((b) => b.error).map((b) => b.error)).toEqual(Array(7).fill('emailTaken'));
+  });
+});
+
+const loginAt = (t: TestStation, email: string, password: string) =>
+  fetch(`${t.station.apiUrl}/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+
+describe('sign-in throttling per account', () => {
+  const limited = setUpTestStation({
+    limits: { signInFailuresPerAccount: 3, signInFailuresPerAddress: 1000 },
+  });
+  const login = (email: string, password: string) => loginAt(limited, email, password);
+  const statuses = async (email: string, passwords: string[]) => {
+    const seen: number[] = [];
+    for (const password of passwords) seen.push((await login(email, password)).status);
+    return seen;
+  };
+
+  it.each([
+    ['a known account', DEMO_LISTENER],
+    ['an unknown e-mail', 'niemand-hier@example.org'],
+  ])('makes %s wait after three failures, even for the right password', async (_case, email) => {
+    expect(await statuses(email, ['falsch-1', 'falsch-2', 'falsch-3'])).toEqual([401, 401, 401]);
+    const refused = await login(email.toUpperCase(), TEST_PASSWORD);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect(await refused.json()).toMatchObject({
+      error: 'chatTooFast',
+      message: messages.en.apiErrors.chatTooFast,
+      statusCode: 429,
+    });
+  });
+
+  it('counts guesses sent in parallel before any of them is checked', async () => {
+    const { user } = await limited.register('Parallel');
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) => login(user.email, `falsch-${i}`)),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([401, 401, 401, 429, 429, 429]);
+  });
+
+  it('forgets an account’s failures once it signs in', async () => {
+    const { user } = await limited.register('Vergesslich');
+    const wrong = ['falsch-a', 'falsch-b'];
+    expect(await statuses(user.email, [...wrong, TEST_PASSWORD, ...wrong, TEST_PASSWORD])).toEqual([
+      401, 401, 200, 401, 401, 200,
+    ]);
+  });
+});
+
+describe('sign-in throttling per address', () => {
+  const limited = setUpTestStation({
+    limits: { signInFailuresPerAccount: 1000, signInFailuresPerAddress: 4 },
+  });
+
+  it('makes the address wait once it failed too often across e-mails; successes do not count', async () => {
+    const { user } = await limited.register('Adresse');
+    for (let i = 0; i < 5; i += 1) {
+      expect((await loginAt(limited, user.email, TEST_PASSWORD)).status).toBe(200);
+    }
+    for (const email of ['a@example.org', 'b@example.org', 'c@example.org', 'd@example.org']) {
+      expect((await loginAt(limited, email, 'falsch-falsch')).status).toBe(401);
+    }
+    expect((await loginAt(limited, user.email, TEST_PASSWORD)).status).toBe(429);
   });
 });

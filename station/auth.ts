@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
 
 import type { AuthResponse, AuthTokens, Login, PublicUser, Register } from '../service';
 import { fail } from './http';
 import { isoNow, newId, sha256 } from './ids';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
+import { consume, createWindowCounter, DEFAULT_LIMITS, type StationLimits } from './limits';
 import { findUserRow, toPublicUser, type UserRow } from './users';
 
 const REFRESH_TTL_MS = 30 * 24 * 3600 * 1000;
@@ -14,7 +15,11 @@ export type AuthOptions = {
   accessTtlSec: number;
   apiUrl: () => string;
   now?: () => number;
+  limits?: StationLimits;
 };
+
+/** Who is signing in, as far as throttling goes. */
+export type SignInAttempt = { address: string };
 
 type RefreshRow = {
   user_id: string;
@@ -33,6 +38,18 @@ const newToken = (): string => randomBytes(32).toString('base64url');
  */
 export function createAuth(db: Database.Database, options: AuthOptions) {
   const now = options.now ?? Date.now;
+  const limits = options.limits ?? DEFAULT_LIMITS;
+  const failuresByAccount = createWindowCounter(
+    limits.signInFailuresPerAccount,
+    limits.signInWindowMs,
+    now,
+  );
+  const failuresByAddress = createWindowCounter(
+    limits.signInFailuresPerAddress,
+    limits.signInWindowMs,
+    now,
+  );
+  const sessionEnded: ((familyId: string) => void)[] = [];
 
   function issueTokens(userId: string, familyId: string): AuthTokens {
     const accessToken = newToken();
@@ -55,12 +72,24 @@ export function createAuth(db: Database.Database, options: AuthOptions) {
       'UPDATE refresh_tokens SET revoked_at = ? WHERE family_id = ? AND revoked_at IS NULL',
     ).run(now(), familyId);
     db.prepare('DELETE FROM access_tokens WHERE family_id = ?').run(familyId);
+    for (const listener of sessionEnded) listener(familyId);
   }
 
   const session = (row: UserRow): AuthResponse => ({
     user: toPublicUser(row, options.apiUrl()),
     tokens: issueTokens(row.id, newId()),
   });
+
+  function sessionForAccessToken(token: string): { user: PublicUser; familyId: string } | null {
+    const row = db
+      .prepare(
+        `SELECT users.*, access_tokens.family_id FROM access_tokens
+         JOIN users ON users.id = access_tokens.user_id
+         WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
+      )
+      .get(sha256(token), now()) as (UserRow & { family_id: string }) | undefined;
+    return row ? { user: toPublicUser(row, options.apiUrl()), familyId: row.family_id } : null;
+  }
 
   return {
     async register(body: Register): Promise<AuthResponse> {
@@ -76,14 +105,29 @@ export function createAuth(db: Database.Database, options: AuthOptions) {
         photo_blob_id: null,
         created_at: isoNow(),
       };
-      db.prepare(
-        `INSERT INTO users (id, email, display_name, role, locale, password_hash, photo_blob_id, created_at)
-         VALUES (@id, @email, @display_name, @role, @locale, @password_hash, @photo_blob_id, @created_at)`,
-      ).run(row);
+      // Another registration of the address may have landed while the password was hashed.
+      try {
+        db.prepare(
+          `INSERT INTO users (id, email, display_name, role, locale, password_hash, photo_blob_id, created_at)
+           VALUES (@id, @email, @display_name, @role, @locale, @password_hash, @photo_blob_id, @created_at)`,
+        ).run(row);
+      } catch (error) {
+        if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE')
+          fail(409, 'emailTaken');
+        throw error;
+      }
       return session(row);
     },
 
-    async login(body: Login): Promise<AuthResponse> {
+    /**
+     * Failed attempts are counted per e-mail and per address before the password is checked,
+     * so parallel guesses cannot slip past the limit. The e-mail is counted whether or not an
+     * account has it, and a refusal comes before any lookup: known and unknown addresses take
+     * the same time either way.
+     */
+    async login(body: Login, attempt: SignInAttempt): Promise<AuthResponse> {
+      const account = body.email.toLowerCase();
+      consume([failuresByAccount, account], [failuresByAddress, attempt.address]);
       const row = db.prepare('SELECT * FROM users WHERE email = ?').get(body.email) as
         UserRow | undefined;
       const matches = await verifyPassword(
@@ -91,6 +135,8 @@ export function createAuth(db: Database.Database, options: AuthOptions) {
         row?.password_hash ?? (await decoyHash()),
       );
       if (!row || !matches) fail(401, 'invalidCredentials');
+      failuresByAccount.reset(account);
+      failuresByAddress.forgive(attempt.address);
       return session(row);
     },
 
@@ -119,15 +165,23 @@ export function createAuth(db: Database.Database, options: AuthOptions) {
       if (row) revokeFamily(row.family_id);
     },
 
-    userForAccessToken(token: string): PublicUser | null {
-      const row = db
+    sessionForAccessToken,
+
+    sessionLiveUntil(familyId: string): number | null {
+      const { until } = db
         .prepare(
-          `SELECT users.* FROM access_tokens JOIN users ON users.id = access_tokens.user_id
-           WHERE access_tokens.token_hash = ? AND access_tokens.expires_at > ?`,
+          'SELECT max(expires_at) AS until FROM access_tokens WHERE family_id = ? AND expires_at > ?',
         )
-        .get(sha256(token), now()) as UserRow | undefined;
-      return row ? toPublicUser(row, options.apiUrl()) : null;
+        .get(familyId, now()) as { until: number | null };
+      return until;
     },
+
+    onSessionEnded(listener: (familyId: string) => void): void {
+      sessionEnded.push(listener);
+    },
+
+    userForAccessToken: (token: string): PublicUser | null =>
+      sessionForAccessToken(token)?.user ?? null,
   };
 }
 

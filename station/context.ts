@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import type { Auth } from './auth';
 import type { Faults } from './faults';
+import type { StationLimits } from './limits';
 import type { StreamControl } from './stream';
 import type { InterviewHub } from './ws';
 
@@ -14,6 +15,7 @@ export type StationConfig = {
   roomUrl: string;
   roomKey: string;
   roomSecret: string;
+  limits: StationLimits;
 };
 
 export type StationContext = {

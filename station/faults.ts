@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import { ApiFailure, errorBody, sendJson } from './http';
+import { ApiFailure, sendFailure } from './http';
 
 /** The switches as the admin API takes and shows them; keys are path prefixes. */
 export type FaultSettings = {
@@ -64,17 +64,16 @@ export function createFaults({ seed = 1, sleep = defaultSleep }: Options = {}): 
   const faults: Faults = {
     async handle(req, res) {
       const path = (req.url ?? '/').split('?')[0];
-      const language = req.headers['accept-language'];
       const delay = longestMatch(latency, path);
       if (delay) await sleep(delay);
       if (unauthorized > 0) {
         unauthorized -= 1;
-        sendJson(res, 401, errorBody(new ApiFailure(401, 'authRequired'), language));
+        sendFailure(req, res, new ApiFailure(401, 'authRequired'));
         return true;
       }
       const rate = longestMatch(errorRate, path);
       if (rate !== undefined && random() < rate) {
-        sendJson(res, 500, errorBody(new ApiFailure(500, 'internal'), language));
+        sendFailure(req, res, new ApiFailure(500, 'internal'));
         return true;
       }
       if (longestMatch(malformed, path)) {

@@ -13,6 +13,8 @@ export class ApiFailure extends Error {
     readonly statusCode: number,
     readonly key: ApiErrorKey,
     readonly details?: unknown,
+    /** Seconds until a refused caller may try again (429). */
+    readonly retryAfterSec?: number,
   ) {
     super(messages.en.apiErrors[key]);
   }
@@ -22,15 +24,32 @@ export function fail(statusCode: number, key: ApiErrorKey, details?: unknown): n
   throw new ApiFailure(statusCode, key, details);
 }
 
-/** The answer to a refusal, worded in the caller's language (its Accept-Language header). */
-export function errorBody(failure: ApiFailure, acceptLanguage?: string) {
-  return {
+// The catalogue has no text for a throttled sign-in or write; this one asks to wait.
+const WAIT_KEY: ApiErrorKey = 'chatTooFast';
+
+/** Refuses with 429 and says when to try again. */
+export function tooManyRequests(retryAfterMs: number, key: ApiErrorKey = WAIT_KEY): never {
+  throw new ApiFailure(429, key, undefined, Math.max(1, Math.ceil(retryAfterMs / 1000)));
+}
+
+/**
+ * Every refusal the station answers is built here, from its catalogue key, worded in the
+ * caller's language (its Accept-Language header).
+ */
+export function sendFailure(req: IncomingMessage, res: ServerResponse, failure: ApiFailure): void {
+  if (failure.retryAfterSec !== undefined) {
+    res.setHeader('retry-after', String(failure.retryAfterSec));
+  }
+  sendJson(res, failure.statusCode, {
     error: failure.key,
-    message: messages[answerLocale(acceptLanguage)].apiErrors[failure.key],
+    message: messages[answerLocale(req.headers['accept-language'])].apiErrors[failure.key],
     statusCode: failure.statusCode,
     ...(failure.details === undefined ? {} : { details: failure.details }),
-  };
+  });
 }
+
+export const remoteAddress = (req: IncomingMessage): string =>
+  req.socket.remoteAddress ?? 'unknown';
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   if (body === undefined) {

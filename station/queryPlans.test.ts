@@ -44,7 +44,8 @@ afterAll(() => {
 const t = setUpTestStation();
 
 function scansOfGrowingTables({ db, sql, args }: Ran): string[] {
-  const plan = prepare.call(db, `EXPLAIN QUERY PLAN ${sql}`).all(...args) as { detail: string }[];
+  const explain = prepare.call(db, `EXPLAIN QUERY PLAN ${sql}`);
+  const plan = (explain.all.bind(explain) as (...a: unknown[]) => { detail: string }[])(...args);
   return plan
     .map((row) => row.detail)
     .filter((detail) => GROWING.some((table) => new RegExp(`^SCAN ${table}\\b`).test(detail)));

@@ -10,6 +10,7 @@ import { createAuth } from './auth';
 import type { StationConfig, StationContext } from './context';
 import { openDatabase } from './db';
 import { createFaults } from './faults';
+import { DEFAULT_LIMITS, type StationLimits } from './limits';
 import { routes } from './routes';
 import { seedStation } from './seed';
 import { DEMO_ACCOUNTS, INVITES } from './seed/catalogue';
@@ -29,6 +30,8 @@ export type StationOptions = {
   demoPassword?: string;
   roomUrl?: string;
   roomSecret?: string;
+  /** Throttles and bounds; tests tune them. */
+  limits?: Partial<StationLimits>;
 };
 
 export type Station = {
@@ -66,8 +69,13 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     roomKey: env.STATION_ROOM_KEY ?? 'morvela-station',
     roomSecret:
       options.roomSecret ?? env.STATION_ROOM_SECRET ?? randomBytes(32).toString('base64url'),
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
-  const auth = createAuth(db, { accessTtlSec: config.accessTtlSec, apiUrl: () => config.apiUrl });
+  const auth = createAuth(db, {
+    accessTtlSec: config.accessTtlSec,
+    apiUrl: () => config.apiUrl,
+    limits: config.limits,
+  });
   const stream = await startStreamServer({ port: options.streamPort ?? 8000, host });
   config.streamUrl = stream.url;
   config.streamUrlLow = stream.lowUrl;

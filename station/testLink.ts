@@ -1,6 +1,7 @@
 import { WebSocket } from 'ws';
 
 import type { PublicUser } from '../service/records';
+import type { HubAuth } from './ws';
 
 /** A listener's side of the interview link for tests: frames are awaited in arrival order. */
 export type TestLink = {
@@ -55,5 +56,23 @@ export function testUser(id: string, email: string, displayName: string): Public
     locale: 'kmr',
     createdAt: '2026-01-01T00:00:00.000Z',
     photoUrl: null,
+  };
+}
+
+/** The hub's view of sign-in for tests: each token is a session of its own, live for an hour. */
+export function fakeHubAuth(
+  users: Record<string, PublicUser>,
+): HubAuth & { end(token: string): void } {
+  const listeners: ((familyId: string) => void)[] = [];
+  const ended = new Set<string>();
+  return {
+    sessionForAccessToken: (token) =>
+      users[token] && !ended.has(token) ? { user: users[token], familyId: token } : null,
+    sessionLiveUntil: (familyId) => (ended.has(familyId) ? null : Date.now() + 3600 * 1000),
+    onSessionEnded: (listener) => listeners.push(listener),
+    end(token) {
+      ended.add(token);
+      for (const listener of listeners) listener(token);
+    },
   };
 }

@@ -1,8 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { openTestLink, testUser, until, type TestLink } from './testLink';
-import { createInterviewHub, type InterviewHub } from './ws';
+import { fakeHubAuth, openTestLink, testUser, until, type TestLink } from './testLink';
+import { createInterviewHub, MAX_FRAME_BYTES, type InterviewHub } from './ws';
 
 const ada = testUser('u-ada', 'ada@example.org', 'Ada Rojhilat');
 const bo = testUser('u-bo', 'bo@example.org', 'Bo Çiya');
@@ -10,11 +10,13 @@ const tokens: Record<string, typeof ada> = { 'tok-ada': ada, 'tok-bo': bo };
 
 let server: Server;
 let hub: InterviewHub;
+let auth: ReturnType<typeof fakeHubAuth>;
 let base: string;
 const links: TestLink[] = [];
 
 beforeEach(async () => {
-  hub = createInterviewHub({ auth: { userForAccessToken: (t) => tokens[t] ?? null } });
+  auth = fakeHubAuth(tokens);
+  hub = createInterviewHub({ auth });
   server = createServer((_req, res) => res.writeHead(404).end());
   hub.attach(server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -54,7 +56,8 @@ describe('interview link sign-in', () => {
   it('closes with 1008 when the token check itself fails', async () => {
     const failing = createInterviewHub({
       auth: {
-        userForAccessToken: () => {
+        ...fakeHubAuth({}),
+        sessionForAccessToken: () => {
           throw new Error('db gone');
         },
       },
@@ -78,6 +81,35 @@ describe('interview link sign-in', () => {
     expect(hub.availableListeners()).toEqual([{ userId: 'u-ada', name: 'Ada Rojhilat' }]);
     ada1.send({ type: 'unavailable' });
     await until(() => hub.availableListeners().length === 0);
+  });
+});
+
+describe('frame size', () => {
+  it('takes a frame at the limit and closes with 1009 on a larger one', async () => {
+    const ada1 = await link('tok-ada');
+    const frame = (bytes: number) => {
+      const envelope = JSON.stringify({ type: 'available', pad: '' });
+      return JSON.stringify({ type: 'available', pad: 'x'.repeat(bytes - envelope.length) });
+    };
+    ada1.sendRaw(frame(MAX_FRAME_BYTES));
+    await until(() => hub.availableListeners().length === 1);
+    ada1.sendRaw(frame(MAX_FRAME_BYTES + 1));
+    expect(await ada1.closed).toBe(1009);
+    await until(() => hub.availableListeners().length === 0);
+  });
+});
+
+describe('a session that ends', () => {
+  it('closes its sockets with 1008 and leaves other sessions connected', async () => {
+    const ada1 = await availableLink('tok-ada');
+    await availableLink('tok-bo');
+    auth.end('tok-ada');
+    expect(await ada1.closed).toBe(1008);
+    await until(() => hub.availableListeners().length === 1);
+    expect(hub.availableListeners()).toEqual([{ userId: 'u-bo', name: 'Bo Çiya' }]);
+    expect(() => hub.ring('ada@example.org')).toThrow(
+      expect.objectContaining({ code: 'listenerNotConnected' }),
+    );
   });
 });
 

@@ -15,9 +15,20 @@ const CLOSE_DROPPED = 1012;
 const KEPT_APP_MESSAGES = 50;
 // A phone that loses its network sends no close; without pings it would stay "available".
 const HEARTBEAT_MS = 30000;
+// The link's frames are a few short JSON fields; anything far larger is refused with 1009.
+export const MAX_FRAME_BYTES = 16 * 1024;
+// setTimeout's longest delay; a later expiry is looked at again then.
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/** A signed-in session as the link sees it: renewals keep the family, sign-out ends it. */
+export type HubSession = { user: PublicUser; familyId: string };
 
 export type HubAuth = {
-  userForAccessToken(token: string): PublicUser | null | Promise<PublicUser | null>;
+  sessionForAccessToken(token: string): HubSession | null | Promise<HubSession | null>;
+  /** When the family's newest access token runs out; null once the session has ended. */
+  sessionLiveUntil(familyId: string): number | null;
+  /** Called with the family of every session that is revoked. */
+  onSessionEnded(listener: (familyId: string) => void): void;
 };
 
 /** One frame the app sent, as the studio and the journeys see it. */
@@ -43,12 +54,19 @@ export type InterviewHub = {
   close(): Promise<void>;
 };
 
-type Connection = { socket: WebSocket; user: PublicUser; available: boolean; alive: boolean };
+type Connection = {
+  socket: WebSocket;
+  user: PublicUser;
+  familyId: string;
+  available: boolean;
+  alive: boolean;
+  expiry?: NodeJS.Timeout;
+};
 
 const copy = (call: Call): Call => structuredClone(call);
 
 export function createInterviewHub({ auth }: { auth: HubAuth }): InterviewHub {
-  const wss = new WebSocketServer({ noServer: true });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const connections = new Set<Connection>();
   const book = createCallBook();
   const log: AppMessage[] = [];
@@ -62,6 +80,27 @@ export function createInterviewHub({ auth }: { auth: HubAuth }): InterviewHub {
   heartbeat.unref();
 
   const of = (userId: string) => [...connections].filter((c) => c.user.id === userId);
+
+  const signOut = (connection: Connection) =>
+    connection.socket.close(CLOSE_UNAUTHORIZED, 'Session ended');
+
+  // A socket lives as long as its session: renewed tokens keep it, an unrenewed expiry ends it.
+  function watchExpiry(connection: Connection) {
+    const until = auth.sessionLiveUntil(connection.familyId);
+    if (until === null) {
+      signOut(connection);
+      return;
+    }
+    const delay = Math.min(Math.max(0, until - Date.now()), MAX_TIMER_MS);
+    connection.expiry = setTimeout(() => watchExpiry(connection), delay);
+    connection.expiry.unref();
+  }
+
+  auth.onSessionEnded((familyId) => {
+    for (const connection of connections) {
+      if (connection.familyId === familyId) signOut(connection);
+    }
+  });
 
   function send(targets: Connection[], message: Record<string, unknown>) {
     const text = JSON.stringify(message);
@@ -122,25 +161,38 @@ export function createInterviewHub({ auth }: { auth: HubAuth }): InterviewHub {
 
   async function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer) {
     const token = new URL(req.url ?? '/', 'http://station.invalid').searchParams.get('token');
-    let user: PublicUser | null = null;
+    let session: HubSession | null = null;
     try {
-      user = token ? await auth.userForAccessToken(token) : null;
+      session = token ? await auth.sessionForAccessToken(token) : null;
     } catch {
-      user = null;
+      session = null;
     }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      if (!user) {
+      if (!session) {
         ws.close(CLOSE_UNAUTHORIZED, 'Unauthorized');
         return;
       }
-      const connection: Connection = { socket: ws, user, available: false, alive: true };
+      const connection: Connection = {
+        socket: ws,
+        user: session.user,
+        familyId: session.familyId,
+        available: false,
+        alive: true,
+      };
       connections.add(connection);
       ws.on('pong', () => (connection.alive = true));
       ws.on('message', (data, isBinary) => {
         if (!isBinary) onAppMessage(connection, data.toString());
       });
-      ws.on('close', () => connections.delete(connection));
-      ws.on('error', () => ws.terminate());
+      ws.on('close', () => {
+        clearTimeout(connection.expiry);
+        connections.delete(connection);
+      });
+      // On an oversized frame the library has already begun closing with 1009; let it finish.
+      ws.on('error', () => {
+        if (ws.readyState !== WebSocket.CLOSING) ws.terminate();
+      });
+      watchExpiry(connection);
     });
   }
 
@@ -227,7 +279,10 @@ export function createInterviewHub({ auth }: { auth: HubAuth }): InterviewHub {
     },
     close() {
       clearInterval(heartbeat);
-      for (const { socket } of connections) socket.terminate();
+      for (const { socket, expiry } of connections) {
+        clearTimeout(expiry);
+        socket.terminate();
+      }
       connections.clear();
       return new Promise((resolve) => wss.close(() => resolve()));
     },

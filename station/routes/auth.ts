@@ -1,12 +1,13 @@
 import { LoginSchema, RefreshSchema, RegisterSchema } from '../../service';
+import { remoteAddress } from '../http';
 import { created, noContent, ok, route } from '../router';
 
 export const authRoutes = [
   route('POST', '/auth/register', async ({ ctx, body }) =>
     created(await ctx.auth.register(await body(RegisterSchema))),
   ),
-  route('POST', '/auth/login', async ({ ctx, body }) =>
-    ok(await ctx.auth.login(await body(LoginSchema))),
+  route('POST', '/auth/login', async ({ ctx, req, body }) =>
+    ok(await ctx.auth.login(await body(LoginSchema), { address: remoteAddress(req) })),
   ),
   route('POST', '/auth/refresh', async ({ ctx, body }) =>
     ok(ctx.auth.refresh((await body(RefreshSchema)).refreshToken)),

@@ -1,5 +1,5 @@
 import { FeedbackSchema } from '../../service';
-import { fail } from '../http';
+import { fail, remoteAddress } from '../http';
 import { isoNow, newId } from '../ids';
 import { created, route } from '../router';
 
@@ -10,9 +10,7 @@ export const feedbackRoutes = [
   route('POST', '/feedback', async ({ ctx, req, optionalUser, body }) => {
     const sender = optionalUser();
     const feedback = await body(FeedbackSchema);
-    const clientKey = sender
-      ? `user:${sender.id}`
-      : `address:${req.socket.remoteAddress ?? 'unknown'}`;
+    const clientKey = sender ? `user:${sender.id}` : `address:${remoteAddress(req)}`;
     const last = ctx.db
       .prepare('SELECT max(created_at) AS at FROM feedback WHERE client_key = ?')
       .get(clientKey) as { at: string | null };
