@@ -4,7 +4,16 @@ import type { z } from 'zod';
 
 import type { StationContext } from './context';
 import { applyCors } from './cors';
-import { ApiFailure, fail, parseWith, readJson, sendFailure, sendJson } from './http';
+import {
+  ApiFailure,
+  fail,
+  parseWith,
+  readJson,
+  remoteAddress,
+  sendFailure,
+  sendJson,
+} from './http';
+import { consume, createWindowCounter } from './limits';
 import { matchRoute, type Route, type RouteInput } from './router';
 
 export type AdminHandler = (
@@ -50,6 +59,9 @@ export function createRequestHandler(
   routes: readonly Route[],
   admin: AdminHandler,
 ) {
+  const { writesPerAddress, writeWindowMs } = ctx.config.limits;
+  const writes = createWindowCounter(writesPerAddress, writeWindowMs);
+
   async function dispatch(req: IncomingMessage, res: ServerResponse): Promise<void> {
     applyCors(req, res);
     if (req.method === 'OPTIONS') {
@@ -65,9 +77,11 @@ export function createRequestHandler(
       await admin(req, res, ctx);
       return;
     }
-    if (await ctx.faults.handle(req, res)) return;
     // HEAD is answered as GET; Node drops the body of a HEAD response.
     const method = req.method === 'HEAD' ? 'GET' : (req.method ?? 'GET');
+    // Writes need no account in places (feedback, push), so they are bounded per address.
+    if (method !== 'GET') consume([writes, remoteAddress(req)]);
+    if (await ctx.faults.handle(req, res)) return;
     const match = matchRoute(routes, method, pathname);
     if (!match) fail(404, 'notFound');
     const query = new URLSearchParams(search);

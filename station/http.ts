@@ -103,16 +103,34 @@ export function readBody(
 
 const JSON_BODY_LIMIT = 1024 * 1024;
 
+// Decoding leniently would turn bad bytes into U+FFFD, so two different texts would be stored alike.
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+// In a /u pattern a surrogate pair is one code point, so only a lone half matches.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+function wellFormed(value: unknown): boolean {
+  if (typeof value === 'string') return !LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).every(([key, inner]) => wellFormed(key) && wellFormed(inner));
+  }
+  return true;
+}
+
 export async function readJson(req: IncomingMessage): Promise<unknown> {
   const raw = await readBody(req, JSON_BODY_LIMIT, () =>
     fail(413, 'validation', { maxBytes: JSON_BODY_LIMIT }),
   );
   if (raw.length === 0) return undefined;
+  let parsed: unknown;
   try {
-    return JSON.parse(raw.toString('utf8'));
+    parsed = JSON.parse(utf8.decode(raw));
   } catch {
-    return fail(400, 'validation', { body: 'not valid JSON' });
+    return fail(400, 'validation', { body: 'not valid JSON in UTF-8' });
   }
+  if (!wellFormed(parsed))
+    fail(400, 'validation', { body: 'text that is not well-formed Unicode' });
+  return parsed;
 }
 
 export function parseWith<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {

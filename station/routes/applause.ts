@@ -1,13 +1,9 @@
 import type Database from 'better-sqlite3';
 
-import {
-  ApplauseLikeSchema,
-  type ApplauseState,
-  type ApplauseTarget,
-  type PublicUser,
-} from '../../service';
+import { type ApplauseState, type ApplauseTarget, type PublicUser } from '../../service';
 import { fail } from '../http';
 import { blockAt, segmentAt } from '../programme';
+import { ApplauseLikeRequest } from '../requests';
 import { ok, route } from '../router';
 import { showId } from '../seed';
 import { speakersByKey } from '../speakers';
@@ -73,7 +69,7 @@ export const applauseRoutes = [
   ),
   route('POST', '/live/applause', async ({ ctx, user, body }) => {
     const listener = user();
-    const { targetType, targetId } = await body(ApplauseLikeSchema);
+    const { targetType, targetId } = await body(ApplauseLikeRequest);
     const { db } = ctx;
     if (targetType === 'show') {
       if (!db.prepare('SELECT 1 FROM shows WHERE id = ?').get(targetId)) fail(404, 'showNotFound');

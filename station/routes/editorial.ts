@@ -1,10 +1,11 @@
 import type Database from 'better-sqlite3';
 
-import { EditorApplicationSchema, type EditorInvite, type MediaAsset } from '../../service';
+import type { EditorInvite, MediaAsset } from '../../service';
 import { storeBlob } from '../blobs';
 import { fail } from '../http';
 import { isoNow, newId, sha256 } from '../ids';
 import { imageType, readFormFile } from '../multipart';
+import { EditorApplicationRequest } from '../requests';
 import { created, ok, route } from '../router';
 import { fileUrl, findUserRow, toPublicUser } from '../users';
 import { MAX_PHOTO_BYTES } from './me';
@@ -52,7 +53,7 @@ export const editorialRoutes = [
   route('POST', '/editor-applications', async ({ ctx, user, body }) => {
     const applicant = user();
     if (applicant.role !== 'listener') fail(409, 'alreadyEditor');
-    const application = await body(EditorApplicationSchema);
+    const application = await body(EditorApplicationRequest);
     for (const assetId of application.attachmentAssetIds) {
       const owned = ctx.db
         .prepare("SELECT 1 FROM blobs WHERE id = ? AND owner_id = ? AND kind = 'proof'")

@@ -1,6 +1,6 @@
-import { FeedbackSchema } from '../../service';
 import { fail, remoteAddress } from '../http';
 import { isoNow, newId } from '../ids';
+import { FeedbackRequest } from '../requests';
 import { created, route } from '../router';
 
 /** Feedback needs no account, so the limit also applies per address. */
@@ -9,7 +9,7 @@ export const FEEDBACK_INTERVAL_MS = 20000;
 export const feedbackRoutes = [
   route('POST', '/feedback', async ({ ctx, req, optionalUser, body }) => {
     const sender = optionalUser();
-    const feedback = await body(FeedbackSchema);
+    const feedback = await body(FeedbackRequest);
     const clientKey = sender ? `user:${sender.id}` : `address:${remoteAddress(req)}`;
     const last = ctx.db
       .prepare('SELECT max(created_at) AS at FROM feedback WHERE client_key = ?')

@@ -1,14 +1,8 @@
-import {
-  InterviewTokenRequestSchema,
-  ReportGapClipSchema,
-  type Call,
-  type GapClip,
-  type InterviewToken,
-  type PublicUser,
-} from '../../service';
+import { type Call, type GapClip, type InterviewToken, type PublicUser } from '../../service';
 import type { StationContext } from '../context';
 import { fail } from '../http';
 import { isoNow, newId } from '../ids';
+import { GapClipReport, InterviewTokenRequest } from '../requests';
 import { signRoomToken } from '../roomToken';
 import { created, ok, route } from '../router';
 import { fileUrl, isStaff } from '../users';
@@ -52,7 +46,7 @@ const SELECT_CLIPS = `SELECT g.*, u.display_name AS user_name, up.blob_id FROM g
 export const interviewRoutes = [
   route('POST', '/interviews/token', async ({ ctx, user, body }) => {
     const caller = user();
-    const { callId } = await body(InterviewTokenRequestSchema);
+    const { callId } = await body(InterviewTokenRequest);
     const call = participantsCall(ctx, callId, caller);
     // A room token only once the listener took the call.
     if (call.state !== 'accepted') fail(409, 'callNotActive');
@@ -71,7 +65,7 @@ export const interviewRoutes = [
   }),
   route('POST', '/interviews/gap-clips', async ({ ctx, user, body }) => {
     const reporter = user();
-    const report = await body(ReportGapClipSchema);
+    const report = await body(GapClipReport);
     participantsCall(ctx, report.callId, reporter);
     const upload = findOwnUpload(ctx.db, report.uploadId, reporter.id);
     if (!upload.completed_at) fail(409, 'uploadMissing');

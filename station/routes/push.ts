@@ -1,11 +1,11 @@
-import { PushRegistrationSchema } from '../../service';
+import { PushRegistrationRequest } from '../requests';
 import { isoNow } from '../ids';
 import { noContent, route } from '../router';
 
 export const pushRoutes = [
   route('POST', '/push/register', async ({ ctx, optionalUser, body }) => {
     const owner = optionalUser();
-    const { token, platform } = await body(PushRegistrationSchema);
+    const { token, platform } = await body(PushRegistrationRequest);
     // A device belongs to whoever registered it last; signing out registers it anonymously.
     ctx.db
       .prepare(
