@@ -54,9 +54,18 @@ export async function serveAudioFile(
   filePath: string,
   contentType = 'audio/mpeg',
 ): Promise<void> {
-  const { size } = await stat(filePath);
   res.setHeader('access-control-allow-origin', '*');
   res.setHeader('content-type', contentType);
+  await streamFile(req, res, filePath);
+}
+
+/** Streams a file from disk with byte ranges; the caller has set the type. */
+export async function streamFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  filePath: string,
+): Promise<void> {
+  const { size } = await stat(filePath);
   const range = writeRangeHead(req, res, size);
   if (!range) return;
   const { start, end } = range;

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import type { Auth } from './auth';
 import type { Faults } from './faults';
+import type { FileStore } from './fileStore';
 import type { StationLimits } from './limits';
 import type { StreamControl } from './stream';
 import type { InterviewHub } from './ws';
@@ -25,5 +26,7 @@ export type StationContext = {
   auth: Auth;
   interviews: InterviewHub;
   faults: Faults;
+  /** Where uploaded files are kept. */
+  files: FileStore;
   stream: StreamControl;
 };

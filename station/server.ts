@@ -1,15 +1,18 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createRequestHandler } from './app';
 import { handleAdmin } from './admin';
 import { createAuth } from './auth';
 import type { StationConfig, StationContext } from './context';
+import { adminKeyFile, DEFAULT_API_PORT, defaultDataDir, keptAdminKey } from './dataDir';
 import { openDatabase } from './db';
 import { createFaults } from './faults';
+import { createFileStore } from './fileStore';
 import { DEFAULT_LIMITS, type StationLimits } from './limits';
 import { routes } from './routes';
 import { seedStation } from './seed';
@@ -40,6 +43,8 @@ export type Station = {
   streamUrlLow: string;
   adminKey: string;
   demoPassword: string;
+  /** Where the database (unless in memory), uploaded files and the admin key live. */
+  dataDir: string;
   close(): Promise<void>;
 };
 
@@ -53,8 +58,13 @@ const hostInUrl = (host: string) => {
 export async function startStation(options: StationOptions = {}): Promise<Station> {
   const env = process.env;
   const host = options.host ?? '127.0.0.1';
-  const dataDir = options.dataDir ?? path.join(__dirname, 'data');
+  const port = options.port ?? DEFAULT_API_PORT;
+  const dataDir = options.dataDir ?? defaultDataDir(port);
   if (!options.memory) mkdirSync(dataDir, { recursive: true });
+  // A station in memory still streams uploads to disk, to a folder that goes with it.
+  const filesDir = options.memory
+    ? mkdtempSync(path.join(tmpdir(), 'morvela-station-files-'))
+    : path.join(dataDir, 'files');
   const db = openDatabase(options.memory ? ':memory:' : path.join(dataDir, 'station.db'));
   const demoPassword = options.demoPassword ?? env.STATION_DEMO_PASSWORD ?? DEFAULT_DEMO_PASSWORD;
   await seedStation(db, demoPassword);
@@ -63,7 +73,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     apiUrl: '',
     streamUrl: '',
     streamUrlLow: '',
-    adminKey: options.adminKey ?? env.STATION_ADMIN_KEY ?? randomBytes(18).toString('base64url'),
+    adminKey: options.adminKey ?? env.STATION_ADMIN_KEY ?? keptAdminKey(dataDir),
     accessTtlSec: options.accessTtlSec ?? 900,
     roomUrl: options.roomUrl ?? env.STATION_ROOM_URL ?? 'ws://127.0.0.1:7880',
     roomKey: env.STATION_ROOM_KEY ?? 'morvela-station',
@@ -80,13 +90,24 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   config.streamUrl = stream.url;
   config.streamUrlLow = stream.lowUrl;
   const interviews = createInterviewHub({ auth });
-  const ctx: StationContext = { db, config, auth, interviews, faults: createFaults(), stream };
+  const files = createFileStore(filesDir, {
+    inFlightPerOwner: config.limits.uploadsInFlightPerUser,
+  });
+  const ctx: StationContext = {
+    db,
+    config,
+    auth,
+    interviews,
+    faults: createFaults(),
+    files,
+    stream,
+  };
 
   const server = createServer(createRequestHandler(ctx, routes, handleAdmin));
   interviews.attach(server);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port ?? 3000, host, () => resolve());
+    server.listen(port, host, () => resolve());
   });
   config.apiUrl = `http://${hostInUrl(host)}:${(server.address() as AddressInfo).port}`;
 
@@ -96,12 +117,14 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     streamUrlLow: config.streamUrlLow,
     adminKey: config.adminKey,
     demoPassword,
+    dataDir,
     async close() {
       await interviews.close();
       await stream.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       db.close();
+      if (options.memory) rmSync(filesDir, { recursive: true, force: true });
     },
   };
 }
@@ -138,8 +161,12 @@ async function main(args: string[]): Promise<void> {
     `Password:     ${station.demoPassword}`,
     `Invitations:  ${INVITES.map((i) => `${i.token} (${i.state})`).join(', ')}`,
   ];
-  // A key given through the environment is the operator's secret and stays out of logs.
-  if (!process.env.STATION_ADMIN_KEY) lines.push(`Admin key:    ${station.adminKey}`);
+  // The admin key is a secret: it is never printed, only where the studio finds it.
+  lines.push(
+    process.env.STATION_ADMIN_KEY
+      ? 'Admin key:    from STATION_ADMIN_KEY'
+      : `Admin key:    kept in ${path.relative(process.cwd(), adminKeyFile(station.dataDir))}`,
+  );
   console.log(lines.join('\n'));
   const stop = () => {
     station.close().then(() => process.exit(0));

@@ -1,4 +1,5 @@
-import { serveAudioFile } from '../audioFile';
+import { serveAudioFile, streamFile } from '../audioFile';
+import { storedFileHeaders } from '../fileTypes';
 import { sendBytes } from '../files';
 import { fail } from '../http';
 import { IDENT_NORMAL_PATH } from '../media';
@@ -18,7 +19,7 @@ function cached(key: string, make: () => Buffer): Buffer {
   return bytes;
 }
 
-type BlobRow = { mime_type: string; data: Buffer };
+type BlobRow = { mime_type: string; data: Buffer; file: string | null };
 
 export const mediaRoutes = [
   route('GET', '/media/images/:file', ({ req, res, params }) => {
@@ -36,20 +37,21 @@ export const mediaRoutes = [
     await serveAudioFile(req, res, IDENT_NORMAL_PATH);
     return SENT;
   }),
-  route('GET', '/media/files/:id', ({ req, res, ctx, params }) => {
-    const blob = ctx.db.prepare('SELECT mime_type, data FROM blobs WHERE id = ?').get(params.id) as
-      BlobRow | undefined;
+  route('GET', '/media/files/:id', async ({ req, res, ctx, params }) => {
+    const blob = ctx.db
+      .prepare('SELECT mime_type, data, file FROM blobs WHERE id = ?')
+      .get(params.id) as BlobRow | undefined;
     if (!blob) fail(404, 'notFound');
     // Stored files come from listeners: never let a browser treat one as a page.
-    const playable = /^(image|audio|video)\/[\w.+-]+$/.test(blob.mime_type);
-    res.setHeader('x-content-type-options', 'nosniff');
-    sendBytes(
-      req,
-      res,
-      blob.data,
-      playable ? blob.mime_type : 'application/octet-stream',
-      'private, max-age=300',
-    );
+    const { 'content-type': type, ...headers } = storedFileHeaders(blob.mime_type);
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    if (blob.file) {
+      res.setHeader('content-type', type);
+      res.setHeader('cache-control', 'private, max-age=300');
+      await streamFile(req, res, ctx.files.pathOf(blob.file));
+    } else {
+      sendBytes(req, res, blob.data, type, 'private, max-age=300');
+    }
     return SENT;
   }),
 ];

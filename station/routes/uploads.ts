@@ -8,8 +8,11 @@ import {
   type CreateUploadResponse,
   type MediaAsset,
 } from '../../service';
-import { deleteBlob, storeBlob } from '../blobs';
-import { fail, readBody } from '../http';
+import { deleteBlob, storeFileBlob } from '../blobs';
+import type { StationContext } from '../context';
+import type { ReceivedFile } from '../fileStore';
+import { servedType } from '../fileTypes';
+import { fail } from '../http';
 import { isoNow, newId, sha256 } from '../ids';
 import { created, ok, route } from '../router';
 import { fileUrl } from '../users';
@@ -40,6 +43,36 @@ export function findOwnUpload(db: Database.Database, id: string, userId: string)
 
 const storageName = (filename: string) =>
   filename.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '_');
+
+/**
+ * Stores a received file as the upload's bytes, unless the upload was completed while the
+ * bytes arrived: the check and the write are one transaction, as completion is.
+ */
+function attach(ctx: StationContext, upload: UploadRow, file: ReceivedFile): void {
+  let name: string | null = null;
+  let replaced: string | null = null;
+  try {
+    ctx.db.transaction(() => {
+      const now = findUpload(ctx.db, upload.id);
+      if (!now || now.completed_at) fail(409, 'forbidden');
+      name = ctx.files.keep(file);
+      const blob = storeFileBlob(ctx.db, {
+        ownerId: upload.user_id,
+        kind: 'upload',
+        mimeType: servedType(upload.mime_type, file.head),
+        size: file.size,
+        file: name,
+      });
+      ctx.db.prepare('UPDATE uploads SET blob_id = ? WHERE id = ?').run(blob.id, upload.id);
+      if (now.blob_id) replaced = deleteBlob(ctx.db, now.blob_id);
+    })();
+  } catch (error) {
+    if (name) ctx.files.remove(name);
+    else ctx.files.discard(file);
+    throw error;
+  }
+  if (replaced) ctx.files.remove(replaced);
+}
 
 function signatureMatches(given: string | null, upload: UploadRow): boolean {
   if (!given) return false;
@@ -81,38 +114,42 @@ export const uploadRoutes = [
     const upload = findUpload(ctx.db, params.id) ?? fail(404, 'uploadNotFound');
     if (!signatureMatches(query.get('sig'), upload)) fail(403, 'forbidden');
     if (upload.completed_at) fail(409, 'forbidden');
-    const bytes = await readBody(req, MAX_UPLOAD_BYTES, () =>
+    // The type is the one declared when the upload was made (or sniffed), never this header.
+    const file = await ctx.files.receive(req, upload.user_id, MAX_UPLOAD_BYTES, () =>
       fail(413, 'validation', { maxBytes: MAX_UPLOAD_BYTES }),
     );
-    if (bytes.length === 0) fail(400, 'noFile');
-    const mimeType = req.headers['content-type'] ?? upload.mime_type;
-    const blob = storeBlob(ctx.db, { ownerId: upload.user_id, kind: 'upload', mimeType, bytes });
-    ctx.db.prepare('UPDATE uploads SET blob_id = ? WHERE id = ?').run(blob.id, upload.id);
-    if (upload.blob_id) deleteBlob(ctx.db, upload.blob_id);
-    return ok({ uploadId: upload.id, bytes: bytes.length });
+    if (file.size === 0) {
+      ctx.files.discard(file);
+      fail(400, 'noFile');
+    }
+    attach(ctx, upload, file);
+    return ok({ uploadId: upload.id, bytes: file.size });
   }),
   route('POST', '/uploads/:id/complete', async ({ ctx, params, user, body }) => {
-    const upload = findOwnUpload(ctx.db, params.id, user().id);
+    const owner = user();
     const { durationSec } = (await body(CompleteUploadBodySchema.optional())) ?? {};
-    if (!upload.blob_id) fail(409, 'uploadMissing');
-    const completedAt = upload.completed_at ?? isoNow();
-    ctx.db
-      .prepare(
-        'UPDATE uploads SET completed_at = ?, duration_sec = coalesce(?, duration_sec) WHERE id = ?',
-      )
-      .run(completedAt, durationSec ?? null, upload.id);
-    const size = ctx.db.prepare('SELECT size FROM blobs WHERE id = ?').get(upload.blob_id) as {
-      size: number;
-    };
-    const asset: MediaAsset = {
-      id: upload.id,
-      kind: 'raw_upload',
-      mimeType: upload.mime_type,
-      bytes: size.size,
-      durationSec: durationSec ?? upload.duration_sec,
-      url: fileUrl(ctx.config.apiUrl, upload.blob_id),
-      createdAt: upload.created_at,
-    };
+    // Read and closed in one transaction, so the file reported is the file kept.
+    const asset = ctx.db.transaction((): MediaAsset => {
+      const upload = findOwnUpload(ctx.db, params.id, owner.id);
+      if (!upload.blob_id) fail(409, 'uploadMissing');
+      ctx.db
+        .prepare(
+          'UPDATE uploads SET completed_at = ?, duration_sec = coalesce(?, duration_sec) WHERE id = ?',
+        )
+        .run(upload.completed_at ?? isoNow(), durationSec ?? null, upload.id);
+      const blob = ctx.db
+        .prepare('SELECT size, mime_type FROM blobs WHERE id = ?')
+        .get(upload.blob_id) as { size: number; mime_type: string };
+      return {
+        id: upload.id,
+        kind: 'raw_upload',
+        mimeType: blob.mime_type,
+        bytes: blob.size,
+        durationSec: durationSec ?? upload.duration_sec,
+        url: fileUrl(ctx.config.apiUrl, upload.blob_id),
+        createdAt: upload.created_at,
+      };
+    })();
     return ok(asset);
   }),
 ];
