@@ -1,8 +1,12 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { handleAdmin, type AdminContext } from './admin';
 import { AdminError, createAdminClient, type AdminClient } from './adminClient';
+import { adminKeyFile } from './dataDir';
 import { createFaults, MALFORMED_BODY } from './faults';
 import { runStudio } from './studio';
 import { fakeHubAuth, openTestLink, testUser, until } from './testLink';
@@ -209,6 +213,11 @@ describe('fault switches', () => {
 });
 
 describe('studio console', () => {
+  const empty = mkdtempSync(path.join(tmpdir(), 'studio-empty-'));
+  const kept = mkdtempSync(path.join(tmpdir(), 'studio-kept-'));
+  writeFileSync(adminKeyFile(kept), `${KEY}\n`);
+  afterAll(() => [empty, kept].forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
   async function studio(argv: string[], env: Record<string, string>) {
     const lines: string[] = [];
     const code = await runStudio(argv, env, {
@@ -219,7 +228,14 @@ describe('studio console', () => {
   }
 
   it.each([
-    [['available'], {}, 2, 'STATION_ADMIN_KEY is not set'],
+    [['available'], { STATION_DATA: empty }, 2, 'no admin key'],
+    [['available'], { STATION_DATA: kept }, 0, '[]'],
+    [
+      ['available'],
+      { STATION_DATA: kept, STATION_ADMIN_KEY: 'wrong' },
+      1,
+      'check STATION_ADMIN_KEY',
+    ],
     [['available'], { STATION_ADMIN_KEY: 'wrong' }, 1, 'check STATION_ADMIN_KEY'],
     [['ring', 'ada@example.org'], { STATION_ADMIN_KEY: KEY }, 1, 'not connected'],
     [['end'], { STATION_ADMIN_KEY: KEY }, 1, 'No call is running'],

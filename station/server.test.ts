@@ -1,8 +1,9 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createApiClient } from '../service';
+import { adminKeyFile } from './dataDir';
 import { startStation } from './server';
 
 describe('station on disk', () => {
@@ -34,5 +35,23 @@ describe('station on disk', () => {
     } finally {
       await second.close();
     }
+  });
+
+  it('keeps a generated admin key in DIR/admin-key for the owner alone, and an explicit one wins', async () => {
+    const options = { dataDir, port: 0, streamPort: 0, memory: true };
+    const first = await startStation(options);
+    await first.close();
+    const file = adminKeyFile(dataDir);
+    expect(readFileSync(file, 'utf8').trim()).toBe(first.adminKey);
+    expect(statSync(file).mode & 0o077).toBe(0);
+
+    const second = await startStation(options);
+    await second.close();
+    expect(second.adminKey).toBe(first.adminKey);
+
+    const given = await startStation({ ...options, adminKey: 'von-aussen' });
+    await given.close();
+    expect(given.adminKey).toBe('von-aussen');
+    expect(readFileSync(file, 'utf8').trim()).toBe(first.adminKey);
   });
 });

@@ -148,7 +148,7 @@ async function main(args: string[]): Promise<void> {
     memory: args.includes('--memory'),
     port: numberArg(args, '--port'),
     streamPort: numberArg(args, '--stream-port'),
-    dataDir: argValue(args, '--data'),
+    dataDir: argValue(args, '--data') ?? (process.env.STATION_DATA || undefined),
     host: argValue(args, '--host'),
     accessTtlSec: numberArg(args, '--access-ttl'),
   });

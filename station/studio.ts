@@ -1,8 +1,9 @@
 /**
  * The studio console: `npm run studio -- <command>`. Talks to the station's admin API at
- * STATION_URL with STATION_ADMIN_KEY.
+ * STATION_URL with STATION_ADMIN_KEY, or with the key the station keeps in its data folder.
  */
 import { AdminError, createAdminClient, type AdminClient } from './adminClient';
+import { adminKeyFile, DEFAULT_API_PORT, defaultDataDir, readAdminKey } from './dataDir';
 
 const USAGE = `Usage: npm run studio -- <command>
 
@@ -21,7 +22,8 @@ const USAGE = `Usage: npm run studio -- <command>
   ws drop                        drop every interview socket
   stream stop | start            take the live stream off air or back on
 
-Environment: STATION_URL (default http://127.0.0.1:3000), STATION_ADMIN_KEY (required).`;
+Environment: STATION_URL (default http://127.0.0.1:3000); STATION_ADMIN_KEY, else the key
+the station keeps in its data folder (STATION_DATA, else the folder for the URL's port).`;
 
 type Output = { out(line: string): void; err(line: string): void };
 
@@ -101,6 +103,15 @@ async function dispatch(admin: AdminClient, [command, ...args]: string[]): Promi
   }
 }
 
+function portOf(apiUrl: string): number {
+  try {
+    const url = new URL(apiUrl);
+    return url.port ? Number(url.port) : DEFAULT_API_PORT;
+  } catch {
+    return DEFAULT_API_PORT;
+  }
+}
+
 /** Runs one console command; answers the process exit code. */
 export async function runStudio(
   argv: string[],
@@ -111,10 +122,13 @@ export async function runStudio(
     io.out(USAGE);
     return argv.length === 0 ? 2 : 0;
   }
-  const apiUrl = env.STATION_URL || 'http://127.0.0.1:3000';
-  const adminKey = env.STATION_ADMIN_KEY;
+  const apiUrl = env.STATION_URL || `http://127.0.0.1:${DEFAULT_API_PORT}`;
+  const dataDir = env.STATION_DATA || defaultDataDir(portOf(apiUrl));
+  const adminKey = env.STATION_ADMIN_KEY || readAdminKey(dataDir);
   if (!adminKey) {
-    io.err('studio: STATION_ADMIN_KEY is not set; use the key the station was started with.');
+    io.err(
+      `studio: no admin key: ${adminKeyFile(dataDir)} does not exist and STATION_ADMIN_KEY is not set. Start the station first (npm start), or give the key it was started with.`,
+    );
     return 2;
   }
   try {
