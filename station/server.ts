@@ -143,15 +143,8 @@ function numberArg(args: string[], name: string): number | undefined {
   return n;
 }
 
-async function main(args: string[]): Promise<void> {
-  const station = await startStation({
-    memory: args.includes('--memory'),
-    port: numberArg(args, '--port'),
-    streamPort: numberArg(args, '--stream-port'),
-    dataDir: argValue(args, '--data') ?? (process.env.STATION_DATA || undefined),
-    host: argValue(args, '--host'),
-    accessTtlSec: numberArg(args, '--access-ttl'),
-  });
+/** What a newcomer needs to know about a running station; never its secrets. */
+export function stationSummary(station: Station): string[] {
   const lines = [
     `API:          ${station.apiUrl}`,
     `Stream:       ${station.streamUrl}`,
@@ -167,7 +160,19 @@ async function main(args: string[]): Promise<void> {
       ? 'Admin key:    from STATION_ADMIN_KEY'
       : `Admin key:    kept in ${path.relative(process.cwd(), adminKeyFile(station.dataDir))}`,
   );
-  console.log(lines.join('\n'));
+  return lines;
+}
+
+async function main(args: string[]): Promise<void> {
+  const station = await startStation({
+    memory: args.includes('--memory'),
+    port: numberArg(args, '--port'),
+    streamPort: numberArg(args, '--stream-port'),
+    dataDir: argValue(args, '--data') ?? (process.env.STATION_DATA || undefined),
+    host: argValue(args, '--host'),
+    accessTtlSec: numberArg(args, '--access-ttl'),
+  });
+  console.log(stationSummary(station).join('\n'));
   const stop = () => {
     station.close().then(() => process.exit(0));
   };
