@@ -123,6 +123,20 @@ describe('bearer tokens', () => {
     });
   });
 
+  it.each([
+    ['/live/applause', 401],
+    ['/episodes?status=pending_review', 401],
+    ['/episodes', 200],
+    ['/schedule/now', 200],
+    ['/categories', 200],
+  ])('answers %s with a stale token: %d', async (path, status) => {
+    const { api, tokens } = await t.signIn(DEMO_LISTENER);
+    const stale = tokens.current()!.accessToken;
+    await api.auth.logout(tokens.current()!.refreshToken);
+    const res = await raw(path, { headers: { authorization: `Bearer ${stale}` } });
+    expect(res.status).toBe(status);
+  });
+
   it('rotates refresh tokens: the used one is refused and its whole family is revoked', async () => {
     const { tokens } = await t.signIn(DEMO_LISTENER);
     const first = tokens.current()!;
