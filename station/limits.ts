@@ -14,8 +14,8 @@ export type StationLimits = {
 };
 
 export const DEFAULT_LIMITS: StationLimits = {
-  signInFailuresPerAccount: 5,
-  signInFailuresPerAddress: 50,
+  signInFailuresPerAccount: 10,
+  signInFailuresPerAddress: 100,
   signInWindowMs: 15 * 60 * 1000,
   writesPerAddress: 300,
   writeWindowMs: 60 * 1000,
