@@ -107,19 +107,18 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   await page.waitForURL(episodeUrl);
   await page.getByPlaceholder(en.episode.writeComment).waitFor();
 
-  // The station no longer honours the refresh token: the next 401 ends the session.
+  // The session is revoked elsewhere: the station closes its interview link with 1008, the
+  // app's one renewal is refused, and the listener is signed out without doing anything.
+  const renewals: Request[] = [];
+  page.on('request', (r) => {
+    if (isRefresh(r)) renewals.push(r);
+  });
   const revoked = await fetch(`${apiUrl}/auth/logout`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ refreshToken: tokens()?.refreshToken }),
   });
   assert.ok(revoked.ok, `logout answered ${revoked.status}`);
-  const renewals: Request[] = [];
-  page.on('request', (r) => {
-    if (isRefresh(r)) renewals.push(r);
-  });
-  await station.admin.faults({ force401: 1 });
-  await sendComment(page, 'This one meets a refused renewal');
   await page.getByRole('button', { name: en.episode.loginToComment, exact: true }).waitFor();
   assert.equal(renewals.length, 1, 'one renewal, refused');
   await screenshot('signed-out-episode');
