@@ -24,13 +24,14 @@ export interface ApiClientOptions {
 
 type Content = { contentType?: string; body: string | FormData };
 
-// Every URL parser resolves "." and ".." segments away, encoded or not, so an id that is
-// one of them would reach another endpoint; such a call is refused before it is sent.
-function hasDotSegment(path: string): boolean {
-  return path
-    .split('?')[0]
-    .split('/')
-    .some((segment) => segment === '.' || segment === '..');
+// Every URL parser resolves "." and ".." segments away, encoded or not, and an empty id
+// leaves the parent's path ("/episodes/" reads the list): an id of these would reach another
+// endpoint, so such a call is refused before it is sent.
+const NOT_A_SEGMENT = new Set(['', '.', '..']);
+
+function hasEmptyOrDotSegment(path: string): boolean {
+  const [, ...segments] = path.split('?')[0].split('/');
+  return segments.some((segment) => NOT_A_SEGMENT.has(segment));
 }
 
 function parseBody(text: string): unknown {
@@ -85,7 +86,7 @@ export function createApiClient(options: ApiClientOptions) {
     allowRenewal: boolean,
     timeoutMs: number,
   ): Promise<unknown> {
-    if (hasDotSegment(path)) throw new RangeError(`Kein gültiger Pfad: ${path}`);
+    if (hasEmptyOrDotSegment(path)) throw new RangeError(`Kein gültiger Pfad: ${path}`);
     const accessToken = tokens ? await tokens.getAccessToken() : null;
     const headers: Record<string, string> = { accept: 'application/json' };
     if (content?.contentType) headers['content-type'] = content.contentType;

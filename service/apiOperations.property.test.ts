@@ -55,7 +55,7 @@ describe('outside values in API paths', () => {
 });
 
 describe('ids a URL cannot carry', () => {
-  it.each(['.', '..'])('refuses %j before anything is sent', async (id) => {
+  it.each(['', '.', '..'])('refuses %j before anything is sent', async (id) => {
     const fetch = createFakeFetch();
     const api = createApiClient({ baseUrl: BASES[1], fetch });
     await expect(api.comments.list(id)).rejects.toThrow(RangeError);

@@ -43,14 +43,17 @@ describe('kuratorCategorySlugs', () => {
 });
 
 describe('isBroadcastReady', () => {
-  it.each<[string, Partial<KuratorDraftItem>, boolean]>([
+  // Draft files come from outside, so a field may hold null where the record allows none.
+  it.each<[string, unknown, boolean]>([
     ['granted', { rights: { status: 'granted', contactEmails: [] } }, true],
     ['cc', { rights: { status: 'cc', contactEmails: [] } }, true],
     ['Granted in another case', { rights: { status: 'Granted', contactEmails: [] } }, false],
     ['asked', { rights: { status: 'asked', contactEmails: [] } }, false],
     ['no rights', {}, false],
+    ['rights of null', { rights: null }, false],
+    ['rights without a status', { rights: {} }, false],
   ])('%s', (_name, item, expected) => {
-    expect(isBroadcastReady(item)).toBe(expected);
+    expect(isBroadcastReady(item as Pick<KuratorDraftItem, 'rights'>)).toBe(expected);
   });
 });
 

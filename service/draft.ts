@@ -45,7 +45,8 @@ export type KuratorDraftFile = z.infer<typeof KuratorDraftFileSchema>;
 const BROADCAST_RIGHTS = new Set(['granted', 'cc']);
 
 export function isBroadcastReady(item: Pick<KuratorDraftItem, 'rights'>): boolean {
-  return item.rights !== undefined && BROADCAST_RIGHTS.has(item.rights.status);
+  // Draft files come from outside: rights may be null there.
+  return BROADCAST_RIGHTS.has(item.rights?.status ?? '');
 }
 
 type SlugTable = Readonly<Record<string, readonly string[]>>;

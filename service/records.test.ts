@@ -420,6 +420,11 @@ describe('query records coerce query-string text', () => {
       { page: '3', pageSize: '1', sort: 'plays', q: 'Amed' },
       { page: 3, pageSize: 1 },
     ],
+    [{ page: '007' }, { page: 7 }],
+    [
+      { page: 2, pageSize: 50 },
+      { page: 2, pageSize: 50 },
+    ],
   ])('accepts %j', (input, expected) => {
     expect(EpisodeQuerySchema.parse(input)).toMatchObject(expected);
   });
@@ -431,6 +436,13 @@ describe('query records coerce query-string text', () => {
     ['page 0', { page: '0' }],
     ['a fractional page', { page: '1.5' }],
     ['a page that is no number', { page: 'zwei' }],
+    ['a hexadecimal page', { page: '0x10' }],
+    ['a page in exponent form', { page: '1e2' }],
+    ['a binary pageSize', { pageSize: '0b11' }],
+    ['a page with a sign', { page: '+2' }],
+    ['a page padded with spaces', { page: ' 2 ' }],
+    ['a flag as page', { page: true }],
+    ['a list as pageSize', { pageSize: ['5'] }],
     ['an unknown sort', { sort: 'oldest' }],
     ['a search text of 121', { q: 'q'.repeat(121) }],
     ['a category that is no id', { categoryId: 'musik' }],

@@ -24,7 +24,7 @@ describe('invitation paths from /invite/{token}', () => {
             () => false,
           );
           if (!sent) {
-            expect(['.', '..']).toContain(token);
+            expect(['', '.', '..']).toContain(token);
             expect(fetch).not.toHaveBeenCalled();
             return;
           }

@@ -3,8 +3,8 @@ import { z } from 'zod';
 import { queryInteger } from './primitives';
 
 export const PaginationQuerySchema = z.object({
-  page: queryInteger().min(1).default(1),
-  pageSize: queryInteger().min(1).max(100).default(20),
+  page: queryInteger(1).default(1),
+  pageSize: queryInteger(1, 100).default(20),
 });
 export type PaginationQuery = z.infer<typeof PaginationQuerySchema>;
 

@@ -42,5 +42,14 @@ export const uuid = () => z.guid();
 /** ISO 8601 date-time in UTC, ending in "Z". */
 export const dateTime = () => z.iso.datetime();
 
-/** Paged-list numbers arrive as query-string text. */
-export const queryInteger = () => z.coerce.number<unknown>().int();
+const DECIMAL_DIGITS = /^[0-9]+$/;
+
+/**
+ * Paged-list numbers arrive as query-string text. Only decimal digits count: a general number
+ * conversion would also take "0x10", "1e2", " 2" and `true`.
+ */
+export const queryInteger = (min: number, max = Number.MAX_SAFE_INTEGER) =>
+  z.preprocess(
+    (value) => (typeof value === 'string' && DECIMAL_DIGITS.test(value) ? Number(value) : value),
+    z.int().min(min).max(max),
+  );
