@@ -228,13 +228,14 @@ describe('renewal after 401', () => {
 
     expect(answer).toEqual({ path: `${BASE}/me` });
     expect(fetch).toHaveBeenCalledTimes(3);
-    const renewal = call(fetch, 1);
-    expect(renewal).toMatchObject({
+    const { signal, ...renewal } = call(fetch, 1);
+    expect(renewal).toEqual({
       url: `${BASE}/auth/refresh`,
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: '{"refreshToken":"r1-refresh"}',
     });
+    expect(signal).toBeInstanceOf(AbortSignal);
     expect(call(fetch, 2).headers.authorization).toBe('Bearer a2');
     expect(tokens.setTokens).toHaveBeenCalledWith(NEW_TOKENS);
   });
@@ -389,6 +390,112 @@ describe('concurrent renewal', () => {
     await expect(api.refreshAuth()).resolves.toBe(true);
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(call(fetch, 1).body).toBe('{"refreshToken":"r2-refresh"}');
+  });
+});
+
+describe('a renewal that answers after the session changed', () => {
+  type Pair = { accessToken: string | null; refreshToken: string | null };
+  const OTHER = { accessToken: 'b1', refreshToken: 'rb-refresh' };
+  const SIGNED_OUT = { accessToken: null, refreshToken: null };
+
+  /** Holds the first renewal's answer; later ones answer at once. The station takes a2 and b1. */
+  function heldRenewal() {
+    const held = deferred<HttpResponse>();
+    const fetch = createFakeFetch((url, init: HttpRequestInit) => {
+      if (url.endsWith('/auth/refresh')) {
+        const first = fetch.mock.calls.filter(([u]) => u.endsWith('/auth/refresh')).length === 1;
+        return first ? held.promise : jsonAnswer(200, NEW_TOKENS);
+      }
+      return ['Bearer a2', 'Bearer b1'].includes(init.headers.authorization ?? '')
+        ? jsonAnswer(200, { as: init.headers.authorization })
+        : jsonAnswer(401, { error: 'unauthorized' });
+    });
+    const renewals = () =>
+      fetch.mock.calls.filter(([url]) => url.endsWith('/auth/refresh')).map(([, i]) => i.body);
+    const bearers = () =>
+      fetch.mock.calls
+        .filter(([url]) => !url.endsWith('/auth/refresh'))
+        .map(([, init]) => init.headers.authorization);
+    return { fetch, held, renewals, bearers };
+  }
+
+  const signOut = (state: Pair) => Object.assign(state, SIGNED_OUT);
+  const signInElsewhere = (state: Pair) => Object.assign(state, OTHER);
+  const granted = () => jsonAnswer(200, NEW_TOKENS);
+  const refused = () => jsonAnswer(401, {});
+
+  it.each([
+    ['signed out', 'granted', signOut, granted, SIGNED_OUT, ['Bearer a1']],
+    ['signed out', 'refused', signOut, refused, SIGNED_OUT, ['Bearer a1']],
+    ['another sign-in', 'granted', signInElsewhere, granted, OTHER, ['Bearer a1', 'Bearer b1']],
+    ['another sign-in', 'refused', signInElsewhere, refused, OTHER, ['Bearer a1', 'Bearer b1']],
+  ])(
+    'after %s drops the %s answer and goes on with the tokens held now',
+    async (_name, _answerName, change, answer, expectedState, expectedBearers) => {
+      const { fetch, held, bearers } = heldRenewal();
+      const tokens = expiredSession();
+      const api = createApiClient({ baseUrl: BASE, tokens, fetch });
+
+      const outcome = api.request('GET', '/me').then(
+        (value) => value,
+        (error: unknown) => error,
+      );
+      await settle();
+      change(tokens.state);
+      held.resolve(answer());
+
+      // Signed out the call fails as a 401; under another session it repeats with its token.
+      await expect(outcome).resolves.toEqual(
+        expectedState === SIGNED_OUT
+          ? expect.objectContaining({ name: 'ApiClientError', statusCode: 401 })
+          : { as: 'Bearer b1' },
+      );
+      expect(tokens.state).toEqual(expectedState);
+      expect(tokens.setTokens).not.toHaveBeenCalled();
+      expect(tokens.clear).not.toHaveBeenCalled();
+      expect(bearers()).toEqual(expectedBearers);
+    },
+  );
+
+  it.each([
+    ['renewed by another call', { accessToken: 'a2', refreshToken: 'r2-refresh' }, 'Bearer a2'],
+    ['signed in anew', OTHER, 'Bearer b1'],
+  ])(
+    'a call that meets a 401 after the tokens were %s repeats with them, renewing nothing',
+    async (_name, pair, bearer) => {
+      const answer = deferred<HttpResponse>();
+      const { fetch, held, renewals, bearers } = heldRenewal();
+      held.resolve(jsonAnswer(200, NEW_TOKENS));
+      fetch.mockImplementationOnce(() => answer.promise);
+      const tokens = expiredSession();
+      const outcome = createApiClient({ baseUrl: BASE, tokens, fetch }).request('GET', '/me');
+      await settle();
+      Object.assign(tokens.state, pair);
+      answer.resolve(jsonAnswer(401, { error: 'unauthorized' }));
+
+      await expect(outcome).resolves.toEqual({ as: bearer });
+      expect(renewals()).toEqual([]);
+      expect(bearers()).toEqual(['Bearer a1', bearer]);
+    },
+  );
+
+  it('lets a 401 of the new session renew with its own refresh token', async () => {
+    const { fetch, held, renewals } = heldRenewal();
+    const tokens = expiredSession();
+    const api = createApiClient({ baseUrl: BASE, tokens, fetch });
+
+    const first = api.request('GET', '/me').catch((error: unknown) => error);
+    await settle();
+    Object.assign(tokens.state, { accessToken: 'b0-expired', refreshToken: 'rb-refresh' });
+    const second = api.request('GET', '/live/applause');
+    await settle();
+    expect(renewals()).toEqual(['{"refreshToken":"r1-refresh"}', '{"refreshToken":"rb-refresh"}']);
+    await expect(second).resolves.toEqual({ as: 'Bearer a2' });
+
+    held.resolve(jsonAnswer(200, { ...NEW_TOKENS, accessToken: 'stale' }));
+    await first;
+    expect(tokens.setTokens.mock.calls).toEqual([[NEW_TOKENS]]);
+    expect(tokens.state).toEqual({ accessToken: 'a2', refreshToken: 'r2-refresh' });
   });
 });
 

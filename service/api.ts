@@ -14,6 +14,13 @@ export interface TokenProvider {
   clear?(): Awaitable<void>;
 }
 
+type RenewingProvider = TokenProvider &
+  Required<Pick<TokenProvider, 'getRefreshToken' | 'setTokens'>>;
+
+function canRenew(provider: TokenProvider | undefined): provider is RenewingProvider {
+  return Boolean(provider?.getRefreshToken && provider.setTokens);
+}
+
 export interface ApiClientOptions {
   baseUrl: string;
   tokens?: TokenProvider;
@@ -42,41 +49,59 @@ export function createApiClient(options: ApiClientOptions) {
   const baseUrl = options.baseUrl.endsWith('/') ? options.baseUrl.slice(0, -1) : options.baseUrl;
   const transport = options.fetch ?? platformFetch;
   const { tokens } = options;
-  // One renewal at a time: a rotated refresh token must not be spent twice, and a refusal
-  // must clear the session only once.
-  let runningRenewal: Promise<boolean> | null = null;
+  // One renewal per refresh token: a rotated token must not be spent twice, and a refusal
+  // must clear the session only once. A session that follows gets a renewal of its own.
+  let running: { spent: string; outcome: Promise<boolean> } | null = null;
 
-  async function renewTokens(): Promise<boolean> {
-    if (!tokens?.getRefreshToken || !tokens.setTokens) return false;
-    const refreshToken = await tokens.getRefreshToken();
-    if (!refreshToken) return false;
+  async function renew(provider: RenewingProvider, spent: string): Promise<boolean> {
     const response = await exchange(
       transport,
       `${baseUrl}/auth/refresh`,
       {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ refreshToken }),
+        body: JSON.stringify({ refreshToken: spent }),
       },
       REQUEST_TIMEOUT_MS,
     );
-    if (!isSuccess(response.status)) {
-      await tokens.clear?.();
+    // A malformed answer throws here, before anything is stored.
+    const renewed = isSuccess(response.status)
+      ? AuthTokensSchema.parse(parseBody(await response.text()))
+      : null;
+    // Signed out or signed in anew while the renewal was out: its answer belongs to a session
+    // that has ended, so it is dropped and the call goes on with whatever is held now.
+    if ((await provider.getRefreshToken()) !== spent) {
+      return Boolean(await provider.getAccessToken());
+    }
+    if (renewed === null) {
+      await provider.clear?.();
       return false;
     }
-    // A malformed answer throws here, before anything is stored.
-    const renewed = AuthTokensSchema.parse(parseBody(await response.text()));
-    await tokens.setTokens(renewed);
+    await provider.setTokens(renewed);
     return true;
   }
 
-  function refreshAuth(): Promise<boolean> {
-    if (!runningRenewal) {
-      runningRenewal = renewTokens().finally(() => {
-        runningRenewal = null;
-      });
+  async function refreshAuth(): Promise<boolean> {
+    if (!canRenew(tokens)) return false;
+    const spent = await tokens.getRefreshToken();
+    if (!spent) return false;
+    if (running?.spent !== spent) {
+      const renewal = {
+        spent,
+        outcome: renew(tokens, spent).finally(() => {
+          if (running === renewal) running = null;
+        }),
+      };
+      running = renewal;
     }
-    return runningRenewal;
+    return running.outcome;
+  }
+
+  // Tokens that changed while the call was out (another call's renewal, a new sign-in) are
+  // tried as they are; only the token the call went out with is renewed.
+  async function mayRepeat(sentWith: string | null): Promise<boolean> {
+    const held = tokens ? await tokens.getAccessToken() : null;
+    return held !== sentWith ? Boolean(held) : refreshAuth();
   }
 
   async function send(
@@ -100,7 +125,7 @@ export function createApiClient(options: ApiClientOptions) {
       content ? { method, headers, body: content.body } : { method, headers },
       timeoutMs,
     );
-    if (response.status === 401 && allowRenewal && (await refreshAuth())) {
+    if (response.status === 401 && allowRenewal && (await mayRepeat(accessToken))) {
       return send(method, path, content, false, timeoutMs);
     }
     if (response.status === 204) return undefined;
