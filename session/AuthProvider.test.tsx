@@ -93,13 +93,28 @@ describe('restore', () => {
     expect(backend.sent('GET /live/now-playing')[0].authorization).toBe('Bearer stored-access');
   });
 
-  it('with a user but no tokens shows the user and sends no bearer token', async () => {
+  // The browser keeps tokens in memory only, so every reload comes back this way.
+  it('with a user but no tokens shows the listener signed out, the e-mail kept for signing in', async () => {
     await AsyncStorage.setItem('radio.user', JSON.stringify(alice));
     backend.on('GET /live/now-playing', { status: 200, body: {} });
     const { session } = await mountSession();
-    expect(session()).toMatchObject({ user: alice, accessToken: null });
+    expect(session()).toMatchObject({
+      user: null,
+      accessToken: null,
+      rememberedEmail: alice.email,
+    });
     await session().api.request('GET', '/live/now-playing');
     expect(backend.sent('GET /live/now-playing')[0].authorization).toBeUndefined();
+  });
+
+  it.each([
+    ['a refresh token only', { 'radio.refreshToken': 'stored-refresh' }],
+    ['an access token only', { 'radio.accessToken': 'stored-access' }],
+  ])('with a user and %s shows the user signed in', async (_name, entries) => {
+    for (const [key, value] of Object.entries(entries)) mockSecure.entries.set(key, value);
+    await AsyncStorage.setItem('radio.user', JSON.stringify(alice));
+    const { session } = await mountSession();
+    expect(session()).toMatchObject({ user: alice, rememberedEmail: null });
   });
 
   it('moves a token left in plain storage into the secure store', async () => {
@@ -244,8 +259,10 @@ describe('sign-out', () => {
   });
 
   it('sends no request without a refresh token and still clears the user', async () => {
+    mockSecure.entries.set('radio.accessToken', 'access-s');
     await AsyncStorage.setItem('radio.user', JSON.stringify(alice));
     const { session } = await mountSession();
+    expect(session().user).toEqual(alice);
     await act(() => session().logout());
     expect(backend.sent('POST /auth/logout')).toEqual([]);
     await expectSignedOut(session);
@@ -352,6 +369,7 @@ describe('push registration', () => {
   });
 
   it('does not run again when updateUser keeps the same user', async () => {
+    mockSecure.entries.set('radio.refreshToken', 'refresh-s');
     await AsyncStorage.setItem('radio.user', JSON.stringify(alice));
     const { session } = await mountSession();
     await waitFor(() => expect(registerForPush).toHaveBeenCalledTimes(1));

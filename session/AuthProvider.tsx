@@ -8,9 +8,12 @@ import { registerForPush } from './push';
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<PublicUser | null>(null);
   const [accessToken, setAccessToken] = useState<string | null>(null);
+  const [rememberedEmail, setRememberedEmail] = useState<string | null>(null);
   const [ready, setReady] = useState(false);
   // One session, and with it one API client, for the provider's whole life.
-  const [session] = useState(() => createAuthSession({ setUser, setAccessToken }));
+  const [session] = useState(() =>
+    createAuthSession({ setUser, setAccessToken, setRememberedEmail }),
+  );
 
   useEffect(() => {
     let mounted = true;
@@ -42,8 +45,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       register: session.register,
       logout: session.logout,
       updateUser: session.updateUser,
+      rememberedEmail,
     }),
-    [session, user, accessToken, ready],
+    [session, user, accessToken, ready, rememberedEmail],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

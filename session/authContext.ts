@@ -11,6 +11,8 @@ export interface AuthValue {
   register: (email: string, password: string, displayName: string) => Promise<void>;
   logout: () => Promise<void>;
   updateUser: (user: PublicUser) => Promise<void>;
+  /** Signed out because the stored account's tokens were lost: its e-mail, for the sign-in form. */
+  rememberedEmail: string | null;
 }
 
 export const AuthContext = createContext<AuthValue | null>(null);

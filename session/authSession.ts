@@ -5,12 +5,13 @@ import {
   type ApiClient,
   type AuthResponse,
   type AuthTokens,
+  type HttpTransport,
   type PublicUser,
   type TokenProvider,
 } from '../service';
 import { API_URL } from './config';
 import { i18n } from './i18n';
-import { getToken, removeToken, setToken } from './tokenStore';
+import { tokenStore, type KeyValueStore, type TokenStore } from './tokenStore';
 
 export const ACCESS_TOKEN_KEY = 'radio.accessToken';
 export const REFRESH_TOKEN_KEY = 'radio.refreshToken';
@@ -22,7 +23,18 @@ export const REGISTRATION_LOCALE = 'kmr';
 export interface SessionListener {
   setUser(user: PublicUser | null): void;
   setAccessToken(token: string | null): void;
+  /** The e-mail of a stored account whose tokens did not survive, for the sign-in form. */
+  setRememberedEmail(email: string | null): void;
 }
+
+export interface AuthSessionDeps {
+  baseUrl: string;
+  tokenStore: TokenStore;
+  keyValue: KeyValueStore;
+  fetch?: HttpTransport;
+}
+
+const platformDeps: AuthSessionDeps = { baseUrl: API_URL, tokenStore, keyValue: AsyncStorage };
 
 export interface AuthSession {
   api: ApiClient;
@@ -48,11 +60,18 @@ function parseStoredUser(text: string | null): PublicUser | null {
 const orNull = (read: Promise<string | null>) => read.catch(() => null);
 
 // The token pair lives here, outside React state, so the client reads a new pair at once.
-export function createAuthSession(listener: SessionListener): AuthSession {
+export function createAuthSession(
+  listener: SessionListener,
+  deps: AuthSessionDeps = platformDeps,
+): AuthSession {
+  const { tokenStore: store, keyValue } = deps;
   const pair: { accessToken: string | null; refreshToken: string | null } = {
     accessToken: null,
     refreshToken: null,
   };
+  let user: PublicUser | null = null;
+  // Counts sign-ins and sign-outs; a renewal goes on with the same session.
+  let session = 0;
 
   // Set once a sign-in, sign-out or renewal has run, so a slow restore cannot undo it.
   let changedSinceStart = false;
@@ -65,46 +84,95 @@ export function createAuthSession(listener: SessionListener): AuthSession {
     listener.setAccessToken(accessToken);
   };
 
+  const showUser = (next: PublicUser | null) => {
+    user = next;
+    listener.setUser(next);
+  };
+
+  // Writes reach the stores in the order they were made, whichever store finishes first, so a
+  // sign-out's removals always land after the writes made before it.
+  let lastWrite: Promise<unknown> = Promise.resolve();
+  function persist(write: () => Promise<unknown>): Promise<void> {
+    const run = lastWrite.then(write);
+    lastWrite = run.catch(() => {});
+    return run.then(() => {});
+  }
+
+  function storeTokens({ accessToken, refreshToken }: AuthTokens) {
+    setPair(accessToken, refreshToken);
+    return persist(() =>
+      Promise.all([
+        store.setToken(ACCESS_TOKEN_KEY, accessToken),
+        store.setToken(REFRESH_TOKEN_KEY, refreshToken),
+      ]),
+    );
+  }
+
+  function forget() {
+    session += 1;
+    setPair(null, null);
+    showUser(null);
+    listener.setRememberedEmail(null);
+    return persist(() =>
+      Promise.all([
+        store.removeToken(ACCESS_TOKEN_KEY),
+        store.removeToken(REFRESH_TOKEN_KEY),
+        keyValue.removeItem(USER_KEY),
+      ]),
+    );
+  }
+
   const tokens: Required<TokenProvider> = {
     getAccessToken: () => pair.accessToken,
     getRefreshToken: () => pair.refreshToken,
-    async setTokens({ accessToken, refreshToken }: AuthTokens) {
-      setPair(accessToken, refreshToken);
-      await Promise.all([
-        setToken(ACCESS_TOKEN_KEY, accessToken),
-        setToken(REFRESH_TOKEN_KEY, refreshToken),
-      ]);
-    },
-    async clear() {
-      setPair(null, null);
-      listener.setUser(null);
-      await Promise.all([
-        removeToken(ACCESS_TOKEN_KEY),
-        removeToken(REFRESH_TOKEN_KEY),
-        AsyncStorage.removeItem(USER_KEY),
-      ]);
-    },
+    setTokens: storeTokens,
+    clear: forget,
   };
 
-  const api = createApiClient({ baseUrl: API_URL, tokens, getLocale: () => i18n.language });
+  const api = createApiClient({
+    baseUrl: deps.baseUrl,
+    tokens,
+    fetch: deps.fetch,
+    getLocale: () => i18n.language,
+  });
 
-  const storeUser = (user: PublicUser) => AsyncStorage.setItem(USER_KEY, JSON.stringify(user));
+  const storeUser = (record: PublicUser) =>
+    persist(() => keyValue.setItem(USER_KEY, JSON.stringify(record)));
 
-  async function takeOver({ user, tokens: issued }: AuthResponse) {
-    listener.setUser(user);
-    await tokens.setTokens(issued);
-    await storeUser(user);
+  async function takeOver({ user: next, tokens: issued }: AuthResponse) {
+    const mine = (session += 1);
+    showUser(next);
+    listener.setRememberedEmail(null);
+    try {
+      await storeTokens(issued);
+      // A sign-out or another sign-in that ran meanwhile has the last word.
+      if (session !== mine) return;
+      await storeUser(next);
+    } catch (error) {
+      // Half a sign-in would come back at the next start as tokens without their user, so
+      // the listener stays signed out and sees the failure.
+      if (session === mine) await forget().catch(() => {});
+      throw error;
+    }
   }
 
   async function readStoredSession(): Promise<void> {
     const [accessToken, refreshToken, userText] = await Promise.all([
-      orNull(getToken(ACCESS_TOKEN_KEY)),
-      orNull(getToken(REFRESH_TOKEN_KEY)),
-      orNull(AsyncStorage.getItem(USER_KEY)),
+      orNull(store.getToken(ACCESS_TOKEN_KEY)),
+      orNull(store.getToken(REFRESH_TOKEN_KEY)),
+      orNull(keyValue.getItem(USER_KEY)),
     ]);
     if (changedSinceStart) return;
     setPair(accessToken, refreshToken);
-    listener.setUser(parseStoredUser(userText));
+    const stored = parseStoredUser(userText);
+    // Tokens that did not survive (the browser holds them in memory only) leave a user who
+    // could do nothing signed in: such a listener signs in again, with the e-mail filled in.
+    if (accessToken === null && refreshToken === null) {
+      listener.setRememberedEmail(typeof stored?.email === 'string' ? stored.email : null);
+      showUser(null);
+    } else {
+      showUser(stored);
+    }
   }
 
   return {
@@ -131,12 +199,14 @@ export function createAuthSession(listener: SessionListener): AuthSession {
           // Signing out locally must not depend on the backend.
         }
       }
-      await tokens.clear();
+      await forget();
     },
-    async updateUser(user) {
-      changedSinceStart = true;
-      listener.setUser(user);
-      await storeUser(user);
+    // Account answers come late (a photo upload takes up to two minutes): one that belongs to
+    // no one signed in now is dropped.
+    async updateUser(record) {
+      if (user === null || user.id !== record.id) return;
+      showUser(record);
+      await storeUser(record);
     },
   };
 }

@@ -87,6 +87,4 @@ export function createTokenStore({ loadSecureStore, keyValue }: TokenStoreDeps):
   };
 }
 
-const tokenStore = createTokenStore({ loadSecureStore, keyValue: AsyncStorage });
-
-export const { getToken, setToken, removeToken } = tokenStore;
+export const tokenStore = createTokenStore({ loadSecureStore, keyValue: AsyncStorage });

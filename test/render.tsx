@@ -21,6 +21,7 @@ export function createFakeAuth(overrides: Partial<AuthValue> = {}): AuthValue {
     register: jest.fn(async () => {}),
     logout: jest.fn(async () => {}),
     updateUser: jest.fn(async () => {}),
+    rememberedEmail: null,
     ...overrides,
   };
 }
