@@ -36,9 +36,15 @@ export interface AuthSessionDeps {
 
 const platformDeps: AuthSessionDeps = { baseUrl: API_URL, tokenStore, keyValue: AsyncStorage };
 
+/** The session's side of the client's token provider; the pair is read at once. */
+export interface SessionTokens extends Required<TokenProvider> {
+  getAccessToken(): string | null;
+  getRefreshToken(): string | null;
+}
+
 export interface AuthSession {
   api: ApiClient;
-  tokens: Required<TokenProvider>;
+  tokens: SessionTokens;
   restore(): Promise<void>;
   login(email: string, password: string): Promise<void>;
   register(email: string, password: string, displayName: string): Promise<void>;
@@ -122,7 +128,7 @@ export function createAuthSession(
     );
   }
 
-  const tokens: Required<TokenProvider> = {
+  const tokens: SessionTokens = {
     getAccessToken: () => pair.accessToken,
     getRefreshToken: () => pair.refreshToken,
     setTokens: storeTokens,
@@ -145,9 +151,10 @@ export function createAuthSession(
     listener.setRememberedEmail(null);
     try {
       await storeTokens(issued);
-      // A sign-out or another sign-in that ran meanwhile has the last word.
+      // A sign-out or another sign-in that ran meanwhile has the last word; a record that
+      // replaced this one meanwhile (updateUser) is the one to keep.
       if (session !== mine) return;
-      await storeUser(next);
+      await storeUser(user ?? next);
     } catch (error) {
       // Half a sign-in would come back at the next start as tokens without their user, so
       // the listener stays signed out and sees the failure.
