@@ -135,6 +135,18 @@ describe('LoginScreen', () => {
     );
   });
 
+  it('starts with the e-mail of an account whose session was lost, which the listener may change', async () => {
+    const auth = await openLogin(createFakeAuth({ rememberedEmail: 'alice@example.org' }));
+    const email = () => screen.getByLabelText(t('auth.email')).props.value;
+    expect(email()).toBe('alice@example.org');
+    type('auth.email', '');
+    expect(email()).toBe('');
+    type('auth.email', 'bob@example.org');
+    type('auth.password', 'pw');
+    await act(() => fireEvent.press(submitButton('auth.login')));
+    expect(auth.login).toHaveBeenCalledWith('bob@example.org', 'pw');
+  });
+
   it('announces the inputs by their placeholders and shows the app icon', async () => {
     await openLogin();
     for (const key of ['auth.email', 'auth.password'] as const) {

@@ -31,10 +31,13 @@ const FIELDS: FieldLabels = {
 
 export function LoginScreen() {
   const { t } = useTranslation();
-  const { login, register } = useAuth();
+  const { login, register, rememberedEmail } = useAuth();
   const router = useRouter();
   const [mode, setMode] = useState<Mode>('login');
-  const [email, setEmail] = useState('');
+  // Until the listener types, the e-mail of an account whose session was lost (it may become
+  // known only after this screen opened).
+  const [typedEmail, setEmail] = useState<string | null>(null);
+  const email = typedEmail ?? rememberedEmail ?? '';
   const [password, setPassword] = useState('');
   const [displayName, setDisplayName] = useState('');
   const heading = useArrivalFocus<Text>();
