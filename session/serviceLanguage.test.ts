@@ -9,7 +9,11 @@ describe("the session's client", () => {
     const backend = createFakeBackend('http://station.test');
     backend.on('GET /live/now-playing', { status: 200, body: {} });
     global.fetch = backend.fetch as unknown as typeof fetch;
-    const { api } = createAuthSession({ setUser: jest.fn(), setAccessToken: jest.fn() });
+    const { api } = createAuthSession({
+      setUser: jest.fn(),
+      setAccessToken: jest.fn(),
+      setRememberedEmail: jest.fn(),
+    });
     const languageOfNextCall = async (code: string) => {
       await i18n.changeLanguage(code);
       await api.request('GET', '/live/now-playing');
