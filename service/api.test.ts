@@ -479,6 +479,30 @@ describe('a renewal that answers after the session changed', () => {
     },
   );
 
+  it("spends the new session's refresh token once, also when the old renewal ends first", async () => {
+    const answers = [deferred<HttpResponse>(), deferred<HttpResponse>()];
+    const fetch = createFakeFetch(() => answers[fetch.mock.calls.length - 1].promise);
+    const tokens = expiredSession();
+    const api = createApiClient({ baseUrl: BASE, tokens, fetch });
+
+    const old = api.refreshAuth();
+    await settle();
+    Object.assign(tokens.state, OTHER);
+    const current = api.refreshAuth();
+    await settle();
+    answers[0].resolve(jsonAnswer(200, { ...NEW_TOKENS, accessToken: 'stale' }));
+    await old;
+    const joined = api.refreshAuth();
+    await settle();
+    answers[1].resolve(jsonAnswer(200, NEW_TOKENS));
+
+    await expect(Promise.all([current, joined])).resolves.toEqual([true, true]);
+    expect(fetch.mock.calls.map(([, init]) => init.body)).toEqual([
+      '{"refreshToken":"r1-refresh"}',
+      '{"refreshToken":"rb-refresh"}',
+    ]);
+  });
+
   it('lets a 401 of the new session renew with its own refresh token', async () => {
     const { fetch, held, renewals } = heldRenewal();
     const tokens = expiredSession();
@@ -510,6 +534,33 @@ describe('refreshAuth', () => {
       fetch: renewingBackend(refresh),
     });
     await expect(api.refreshAuth()).resolves.toBe(expected);
+  });
+
+  it('answers false for a refused renewal when the provider cannot clear', async () => {
+    const state = { accessToken: 'a1', refreshToken: 'r1-refresh' };
+    const tokens = {
+      getAccessToken: () => state.accessToken,
+      getRefreshToken: () => state.refreshToken,
+      setTokens: jest.fn(),
+    };
+    const fetch = renewingBackend(() => jsonAnswer(401, {}));
+    await expect(createApiClient({ baseUrl: BASE, tokens, fetch }).refreshAuth()).resolves.toBe(
+      false,
+    );
+    expect(tokens.setTokens).not.toHaveBeenCalled();
+  });
+
+  it('tries afresh after a renewal that failed on the way', async () => {
+    let attempt = 0;
+    const fetch = renewingBackend(() =>
+      (attempt += 1) === 1
+        ? Promise.reject(new TypeError('Network request failed'))
+        : jsonAnswer(200, NEW_TOKENS),
+    );
+    const api = createApiClient({ baseUrl: BASE, tokens: expiredSession(), fetch });
+    await expect(api.refreshAuth()).rejects.toThrow('Network request failed');
+    await expect(api.refreshAuth()).resolves.toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 
   it('answers false without a refresh token and sends nothing', async () => {

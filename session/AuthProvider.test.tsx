@@ -125,9 +125,10 @@ describe('restore', () => {
     expect(await AsyncStorage.getItem('radio.accessToken')).toBeNull();
   });
 
-  it.each(['{not json', '"just text"', 'null'])(
-    'treats a stored user text of %s as no user and still becomes ready',
+  it.each(['{not json', '"just text"', 'null', '5', ''])(
+    'treats a stored user text of %j as no user and still becomes ready',
     async (text) => {
+      mockSecure.entries.set('radio.refreshToken', 'stored-refresh');
       await AsyncStorage.setItem('radio.user', text);
       const { session } = await mountSession();
       expect(session()).toMatchObject({ user: null, ready: true });

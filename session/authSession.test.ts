@@ -146,6 +146,20 @@ describe('a sign-in and its writes', () => {
     expect(h.stored()).toEqual(SIGNED_OUT);
   });
 
+  it('a sign-in whose write fails after another sign-in took over leaves that one alone', async () => {
+    const h = setUp();
+    const write = holdNext(h.keyValue, 'setItem');
+    const first = h.session.login(alice.email, 'pw');
+    await flush();
+    const second = h.session.login(bob.email, 'pw');
+    await flush();
+    write.reject(new Error('disk full'));
+    await expect(first).rejects.toThrow('disk full');
+    await second;
+    expect(h.seen.user).toEqual(bob);
+    expect(h.stored()).toEqual(BOB_STORED);
+  });
+
   it('a sign-out while the sign-in is still writing has the last word', async () => {
     const h = setUp();
     const write = holdNext(h.secure, 'setItem');
