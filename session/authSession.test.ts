@@ -34,6 +34,12 @@ function holdNext<T extends object, K extends keyof T>(target: T, method: K): De
   return gate;
 }
 
+/** Lets the session run until `reached` holds (each step waits on the fake station). */
+async function until(reached: () => boolean) {
+  for (let i = 0; i < 50 && !reached(); i += 1) await flush();
+  expect(reached()).toBe(true);
+}
+
 function setUp() {
   const stores = { secure: createFakeSecureStore(), keyValue: createFakeKeyValueStore() };
   const backend = createFakeBackend(SESSION_BASE);
@@ -146,31 +152,57 @@ describe('a sign-in and its writes', () => {
     expect(h.stored()).toEqual(SIGNED_OUT);
   });
 
-  it('a sign-in whose write fails after another sign-in took over leaves that one alone', async () => {
+  /** Runs once the first sign-in is writing; resolves once the change shows, with its end. */
+  type Change = (h: Harness) => Promise<{ done: Promise<unknown> }>;
+  const signOutNow: Change = async (h) => {
+    const done = h.session.logout();
+    await until(() => h.seen.accessToken === null);
+    return { done };
+  };
+  const signInAsBobNow: Change = async (h) => {
+    const done = h.session.login(bob.email, 'pw');
+    await until(() => h.seen.user?.id === bob.id);
+    return { done };
+  };
+  const signOutThenBob: Change = async (h) => {
+    const out = await signOutNow(h);
+    const bobIn = await signInAsBobNow(h);
+    return { done: Promise.all([out.done, bobIn.done]) };
+  };
+
+  it.each([
+    ['another sign-in', signInAsBobNow],
+    ['a sign-out and another sign-in', signOutThenBob],
+  ])('a sign-in whose write fails after %s leaves the new session alone', async (_name, change) => {
     const h = setUp();
     const write = holdNext(h.keyValue, 'setItem');
     const first = h.session.login(alice.email, 'pw');
-    await flush();
-    const second = h.session.login(bob.email, 'pw');
-    await flush();
+    await until(() => h.seen.user?.id === alice.id);
+    const { done } = await change(h);
     write.reject(new Error('disk full'));
     await expect(first).rejects.toThrow('disk full');
-    await second;
+    await done;
     expect(h.seen.user).toEqual(bob);
     expect(h.stored()).toEqual(BOB_STORED);
   });
 
-  it('a sign-out while the sign-in is still writing has the last word', async () => {
-    const h = setUp();
-    const write = holdNext(h.secure, 'setItem');
-    const login = h.session.login(alice.email, 'pw');
-    await flush();
-    const logout = h.session.logout();
-    write.resolve();
-    await Promise.all([login, logout]);
-    expect(h.seen).toMatchObject({ user: null, accessToken: null });
-    expect(h.stored()).toEqual(SIGNED_OUT);
-  });
+  it.each([
+    ['a sign-out', signOutNow, SIGNED_OUT],
+    ['a sign-out and another sign-in', signOutThenBob, BOB_STORED],
+  ])(
+    'lets %s made while a sign-in is still writing have the last word',
+    async (_name, change, expected) => {
+      const h = setUp();
+      const write = holdNext(h.secure, 'setItem');
+      const login = h.session.login(alice.email, 'pw');
+      await until(() => h.seen.user?.id === alice.id);
+      const { done } = await change(h);
+      write.resolve();
+      await Promise.all([login, done]);
+      expect(h.seen.user).toEqual(expected === SIGNED_OUT ? null : bob);
+      expect(h.stored()).toEqual(expected);
+    },
+  );
 
   it('a sign-out lands after a renewal whose write the store finishes late', async () => {
     const h = setUp();
