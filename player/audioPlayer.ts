@@ -1,29 +1,9 @@
-import {
-  createAudioPlayer,
-  setAudioModeAsync,
-  type AudioPlayer,
-  type AudioStatus,
-} from 'expo-audio';
+import type { MediaEvent, MediaSource, RemoteCommand, Track } from './media';
+import { createMediaSource } from './mediaSource';
 
-import { installRemoteCommands } from './remoteCommands';
+export type { Track } from './media';
 
-export interface Track {
-  id: string;
-  url: string;
-  title: string;
-  artist: string;
-  /** Tells the media session that the track has no end and cannot be seeked. */
-  isLiveStream?: boolean;
-}
-
-export type PlayerEvent =
-  | 'remote-play'
-  | 'remote-pause'
-  | 'remote-stop'
-  | 'remote-next'
-  | 'remote-previous'
-  | 'queue-ended'
-  | 'playback-error';
+export type PlayerEvent = RemoteCommand | 'ended' | 'playback-error';
 
 /** `null` while the player cannot tell yet (not set up). */
 export type PlayingState = boolean | null;
@@ -33,17 +13,15 @@ export interface PlayerSnapshot {
   track: Track | null;
 }
 
-/** The background player as the app uses it: one queue, one media session. */
+/** The background player as the app uses it: one track at a time, one media session. */
 export interface PlayerAdapter {
   setup(): Promise<void>;
-  reset(): Promise<void>;
-  setRepeatOff(): Promise<void>;
-  add(track: Track): Promise<void>;
+  /** Puts the track in place of whatever was loaded; it waits for `play`. */
+  load(track: Track): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
+  /** Pauses; an episode goes back to its start, the live stream reloads at its next play. */
   stop(): Promise<void>;
-  skipToNext(): Promise<void>;
-  skipToPrevious(): Promise<void>;
   getActiveTrack(): Promise<Track | null>;
   getPlaying(): PlayingState;
   addEventListener(event: PlayerEvent, handler: () => void): () => void;
@@ -54,11 +32,10 @@ export interface PlayerAdapter {
   registerPlaybackService(service: () => void): void;
 }
 
-export function createExpoAudioPlayer(): PlayerAdapter {
-  let player: AudioPlayer | null = null;
-  let queue: Track[] = [];
-  let index = -1;
-  // Status updates repeat flags; each end and each error of a loaded track counts once.
+export function createPlayer(source: MediaSource): PlayerAdapter {
+  let ready = false;
+  let track: Track | null = null;
+  // The platform repeats its flags; each end and each error of a loaded track counts once.
   let endReported = false;
   let errorReported = false;
   // A stopped live stream restarts at the live edge, not from its stale buffer.
@@ -81,122 +58,71 @@ export function createExpoAudioPlayer(): PlayerAdapter {
   }
 
   function runService(): void {
-    if (serviceRan || service === null || player === null) return;
+    if (serviceRan || service === null || !ready) return;
     serviceRan = true;
     service();
   }
 
-  function requirePlayer(): AudioPlayer {
-    if (player === null) throw new Error('The player is not set up');
-    return player;
+  function requireReady(): void {
+    if (!ready) throw new Error('The player is not set up');
   }
 
-  function onStatus(status: AudioStatus): void {
-    publish({ playing: status.playing });
-    if (status.playing) endReported = false;
-    if (status.error != null) {
-      if (!errorReported) {
-        errorReported = true;
-        emit('playback-error');
-      }
+  function onMediaEvent(event: MediaEvent): void {
+    if (event === 'playing') {
+      endReported = false;
+      publish({ playing: true });
       return;
     }
-    if (status.didJustFinish && !endReported) {
+    publish({ playing: false });
+    if (event === 'ended' && !endReported) {
       endReported = true;
-      if (index + 1 < queue.length) {
-        load(index + 1);
-        requirePlayer().play();
-      } else {
-        emit('queue-ended');
-      }
+      emit('ended');
+    } else if (event === 'error' && !errorReported) {
+      errorReported = true;
+      emit('playback-error');
     }
   }
 
-  function load(position: number): void {
-    const target = requirePlayer();
-    const track = queue[position];
-    index = position;
+  function loadTrack(next: Track): void {
+    source.load(next);
+    track = next;
     endReported = false;
     errorReported = false;
     reloadOnPlay = false;
-    target.replace({ uri: track.url });
-    target.setActiveForLockScreen(
-      true,
-      { title: track.title, artist: track.artist },
-      {
-        showSeekForward: false,
-        showSeekBackward: false,
-        isLiveStream: track.isLiveStream === true,
-      },
-    );
-    installRemoteCommands(emit);
-    publish({ track });
-  }
-
-  function skip(step: 1 | -1): void {
-    const target = index + step;
-    if (index < 0 || target < 0 || target >= queue.length) {
-      throw new Error(step === 1 ? 'No next track' : 'No previous track');
-    }
-    const resume = snapshot.playing === true;
-    load(target);
-    if (resume) requirePlayer().play();
+    publish({ track: next, playing: false });
   }
 
   return {
     async setup() {
-      if (player !== null) return;
-      // "doNotMix" takes audio focus, which the lock-screen controls need; the player
-      // then pauses and resumes by itself around calls and other apps.
-      await setAudioModeAsync({
-        playsInSilentMode: true,
-        shouldPlayInBackground: true,
-        interruptionMode: 'doNotMix',
-      });
-      const created = createAudioPlayer(null, { updateInterval: 1000 });
-      created.addListener('playbackStatusUpdate', onStatus);
-      player = created;
-      publish({ playing: created.playing });
+      if (ready) return;
+      await source.prepare(onMediaEvent, emit);
+      ready = true;
+      publish({ playing: false });
       runService();
     },
-    async reset() {
-      requirePlayer().pause();
-      queue = [];
-      index = -1;
-      publish({ track: null });
-    },
-    async setRepeatOff() {
-      requirePlayer().loop = false;
-    },
-    async add(track) {
-      requirePlayer();
-      queue = [...queue, track];
-      if (index < 0) load(0);
+    async load(next) {
+      requireReady();
+      loadTrack(next);
     },
     async play() {
-      const target = requirePlayer();
-      if (index < 0) throw new Error('Nothing to play');
-      if (reloadOnPlay) load(index);
-      target.play();
+      requireReady();
+      if (track === null) throw new Error('Nothing to play');
+      if (reloadOnPlay) loadTrack(track);
+      source.play();
     },
     async pause() {
-      requirePlayer().pause();
+      requireReady();
+      if (track !== null) source.pause();
     },
     async stop() {
-      const target = requirePlayer();
-      target.pause();
-      if (index < 0) return;
-      if (queue[index].isLiveStream === true) reloadOnPlay = true;
-      else await target.seekTo(0);
-    },
-    async skipToNext() {
-      skip(1);
-    },
-    async skipToPrevious() {
-      skip(-1);
+      requireReady();
+      if (track === null) return;
+      source.pause();
+      if (track.isLiveStream === true) reloadOnPlay = true;
+      else await source.rewind();
     },
     async getActiveTrack() {
-      return index >= 0 ? queue[index] : null;
+      return track;
     },
     getPlaying() {
       return snapshot.playing;
@@ -226,4 +152,4 @@ export function createExpoAudioPlayer(): PlayerAdapter {
 }
 
 /** The one player of the process. */
-export const audioPlayer: PlayerAdapter = createExpoAudioPlayer();
+export const audioPlayer: PlayerAdapter = createPlayer(createMediaSource());

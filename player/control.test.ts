@@ -11,7 +11,7 @@ function setUp(dataSaver = false) {
 }
 
 function callOrder(player: FakePlayer): string[] {
-  const names = ['setup', 'reset', 'setRepeatOff', 'add', 'play'] as const;
+  const names = ['setup', 'load', 'play'] as const;
   return names
     .flatMap((name) => player[name].mock.invocationCallOrder.map((order) => ({ name, order })))
     .sort((a, b) => a.order - b.order)
@@ -59,24 +59,26 @@ describe('liveTrack', () => {
 });
 
 describe('playLive', () => {
-  it('sets up, resets, turns repeat off, queues the live track and plays, in that order', async () => {
+  it('sets up, loads the live track and plays, in that order', async () => {
     const { player, control } = setUp(true);
     await control.playLive();
-    expect(callOrder(player)).toEqual(['setup', 'reset', 'setRepeatOff', 'add', 'play']);
-    expect(player.queue()).toEqual([expect.objectContaining({ id: 'live', url: STREAM_URL_LOW })]);
-    expect(player.getPlaying()).toBe(true);
+    expect(callOrder(player)).toEqual(['setup', 'load', 'play']);
+    expect(player.getSnapshot()).toEqual({
+      playing: true,
+      track: expect.objectContaining({ id: 'live', url: STREAM_URL_LOW }),
+    });
   });
 
   it('replaces a playing episode', async () => {
     const { player, control } = setUp();
     await control.playEpisode({ id: 'e1', url: 'https://cdn/e1.mp3', title: 'Stran' });
     await control.playLive();
-    expect(player.queue().map((track) => track.id)).toEqual(['live']);
+    expect(player.getSnapshot().track?.id).toBe('live');
   });
 
   it('stops at the first failing step and hands the failure on', async () => {
     const { player, control } = setUp();
-    player.add.mockRejectedValueOnce(new Error('bad source'));
+    player.load.mockRejectedValueOnce(new Error('bad source'));
     await expect(control.playLive()).rejects.toThrow('bad source');
     expect(player.play).not.toHaveBeenCalled();
   });
@@ -92,15 +94,9 @@ describe('playEpisode', () => {
     const { player, control } = setUp();
     await control.playLive();
     await control.playEpisode({ id: 'e1', url: 'https://cdn/e1.mp3', title: 'Stran', artist });
-    expect(player.queue()).toEqual([
-      { id: 'e1', url: 'https://cdn/e1.mp3', title: 'Stran', artist: expected },
-    ]);
-    expect(player.getPlaying()).toBe(true);
-  });
-
-  it('leaves the repeat mode alone', async () => {
-    const { player, control } = setUp();
-    await control.playEpisode({ id: 'e1', url: 'https://cdn/e1.mp3', title: 'Stran' });
-    expect(player.setRepeatOff).not.toHaveBeenCalled();
+    expect(player.getSnapshot()).toEqual({
+      playing: true,
+      track: { id: 'e1', url: 'https://cdn/e1.mp3', title: 'Stran', artist: expected },
+    });
   });
 });

@@ -57,16 +57,13 @@ export function createPlayerControl(
 
   async function playLive(): Promise<void> {
     await ensurePlayer();
-    await player.reset();
-    await player.setRepeatOff();
-    await player.add(liveTrack());
+    await player.load(liveTrack());
     await player.play();
   }
 
   async function playEpisode(episode: EpisodeToPlay): Promise<void> {
     await ensurePlayer();
-    await player.reset();
-    await player.add({
+    await player.load({
       id: episode.id,
       url: episode.url,
       title: episode.title,

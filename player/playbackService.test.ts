@@ -29,25 +29,25 @@ describe('reconnectLive', () => {
   it('lets the first attempt through even at clock zero', async () => {
     const { player, service } = await setUp();
     await service.reconnectLive();
-    expect(player.queue().map((track) => track.id)).toEqual(['live']);
+    expect(player.getSnapshot().track?.id).toBe('live');
     expect(player.play).toHaveBeenCalledTimes(1);
   });
 
   it('makes one attempt for two live-stream errors within the spacing', async () => {
     const { player, control } = await setUp();
     await control.playLive();
-    player.reset.mockClear();
+    player.load.mockClear();
     player.emit('playback-error');
     await settle();
     jest.setSystemTime(RECONNECT_SPACING_MS - 1);
     player.emit('playback-error');
     await settle();
-    expect(player.reset).toHaveBeenCalledTimes(1);
+    expect(player.load).toHaveBeenCalledTimes(1);
 
     jest.setSystemTime(2 * RECONNECT_SPACING_MS);
     player.emit('playback-error');
     await settle();
-    expect(player.reset).toHaveBeenCalledTimes(2);
+    expect(player.load).toHaveBeenCalledTimes(2);
   });
 
   it('holds off the next attempt after a failed one and swallows the failure', async () => {
@@ -64,26 +64,26 @@ describe('PlaybackService', () => {
   it('follows an episode that played to its end with the live stream', async () => {
     const { player, control } = await setUp();
     await control.playEpisode({ id: 'e1', url: 'https://cdn/e1.mp3', title: 'Stran' });
-    player.emit('queue-ended');
+    player.emit('ended');
     await settle();
-    expect(player.queue().map((track) => track.id)).toEqual(['live']);
+    expect(player.getSnapshot().track?.id).toBe('live');
     expect(player.getPlaying()).toBe(true);
   });
 
   it('leaves a failed episode alone', async () => {
     const { player, control } = await setUp();
     await control.playEpisode({ id: 'e1', url: 'https://cdn/e1.mp3', title: 'Stran' });
-    player.reset.mockClear();
+    player.load.mockClear();
     player.emit('playback-error');
     await settle();
-    expect(player.reset).not.toHaveBeenCalled();
-    expect(player.queue().map((track) => track.id)).toEqual(['e1']);
+    expect(player.load).not.toHaveBeenCalled();
+    expect(player.getSnapshot().track?.id).toBe('e1');
   });
 
   it('puts off a live error within the spacing and tries once the spacing has passed', async () => {
     const { player, control } = await setUp();
     await control.playLive();
-    player.reset.mockClear();
+    player.load.mockClear();
     player.emit('playback-error');
     await settle();
     player.setPlaying(false);
@@ -92,14 +92,14 @@ describe('PlaybackService', () => {
     player.emit('playback-error');
     player.emit('playback-error');
     await settle();
-    expect(player.reset).toHaveBeenCalledTimes(1);
+    expect(player.load).toHaveBeenCalledTimes(1);
 
     jest.advanceTimersByTime(RECONNECT_SPACING_MS - 301);
     await settle();
-    expect(player.reset).toHaveBeenCalledTimes(1);
+    expect(player.load).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(1);
     await settle();
-    expect(player.reset).toHaveBeenCalledTimes(2);
+    expect(player.load).toHaveBeenCalledTimes(2);
     expect(player.getPlaying()).toBe(true);
   });
 
@@ -120,20 +120,20 @@ describe('PlaybackService', () => {
     } else {
       player.setPlaying(true);
     }
-    player.reset.mockClear();
+    player.load.mockClear();
     jest.advanceTimersByTime(RECONNECT_SPACING_MS);
     await settle();
-    expect(player.reset).not.toHaveBeenCalled();
+    expect(player.load).not.toHaveBeenCalled();
   });
 
   it('counts a failing active-track query as no track', async () => {
     const { player, control } = await setUp();
     await control.playLive();
-    player.reset.mockClear();
+    player.load.mockClear();
     player.getActiveTrack.mockRejectedValueOnce(new Error('gone'));
     player.emit('playback-error');
     await settle();
-    expect(player.reset).not.toHaveBeenCalled();
+    expect(player.load).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -149,15 +149,13 @@ describe('PlaybackService', () => {
     expect(player[operation]).toHaveBeenCalledTimes(1);
   });
 
-  it('ignores remote next and previous on the one queued track', async () => {
+  it('changes nothing for remote next and previous beside the one track', async () => {
     const { player, control } = await setUp();
     await control.playLive();
+    const before = player.getSnapshot();
     player.emit('remote-next');
     player.emit('remote-previous');
     await settle();
-    expect(player.skipToNext).toHaveBeenCalled();
-    expect(player.skipToPrevious).toHaveBeenCalled();
-    expect(player.queue().map((track) => track.id)).toEqual(['live']);
-    expect(player.getPlaying()).toBe(true);
+    expect(player.getSnapshot()).toBe(before);
   });
 });

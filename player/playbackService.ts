@@ -30,8 +30,7 @@ export function createPlaybackService({
     // Stored before the attempt: a failed attempt holds off the next one as well.
     lastReconnect = time;
     try {
-      await player.reset();
-      await player.add(buildLive());
+      await player.load(buildLive());
       await player.play();
     } catch {
       // Silent: the next end or error of the stream brings the next attempt.
@@ -81,16 +80,8 @@ export function createPlaybackService({
       'remote-stop',
       ignoreFailure(() => player.stop()),
     );
-    // A one-track queue has nowhere to skip to.
-    player.addEventListener(
-      'remote-next',
-      ignoreFailure(() => player.skipToNext()),
-    );
-    player.addEventListener(
-      'remote-previous',
-      ignoreFailure(() => player.skipToPrevious()),
-    );
-    player.addEventListener('queue-ended', () => {
+    // Remote next and previous find no neighbour beside the one track: they change nothing.
+    player.addEventListener('ended', () => {
       void reconnectLive();
     });
     player.addEventListener('playback-error', () => {

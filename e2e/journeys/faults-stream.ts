@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { eventually } from '../eventually';
 import type { JourneyContext } from '../harness';
+import { pageErrors } from '../listener';
 
 export const name =
   'when the stream stops the app tries again at most once per 5 s, and playback resumes once the stream is back';
@@ -55,6 +56,7 @@ const OFF_AIR_MS = 3 * RECONNECT_SPACING_MS + 2000;
 const JITTER_MS = 400;
 
 export async function run({ page, station, screenshot }: JourneyContext): Promise<void> {
+  const errors = pageErrors(page);
   const requests: number[] = [];
   page.on('request', (request) => {
     if (request.url() === station.streamUrl) requests.push(Date.now());
@@ -81,4 +83,7 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   await station.admin.startStream();
   await streamAdvances(page, station.streamUrl, 'after the stream returns');
   await screenshot('resumed');
+
+  // The player answers its own failed starts; none reaches the page as an uncaught error.
+  assert.deepEqual(errors, [], 'no page error from the failed stream');
 }

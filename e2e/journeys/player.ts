@@ -7,7 +7,7 @@ import { eventually } from '../eventually';
 import type { JourneyContext } from '../harness';
 
 export const name =
-  'the live stream plays and stops from the play button, and the side menu leads to every tab in both palettes';
+  'the live stream starts with a steady play button, plays and stops from it, and the side menu leads to every tab in both palettes';
 
 type MediaState = { src: string; paused: boolean; time: number };
 
@@ -30,6 +30,21 @@ const READ_MEDIA = `window.__media.map((el) => ({
 
 function mediaStates(page: Page): Promise<MediaState[]> {
   return page.evaluate<MediaState[]>(READ_MEDIA);
+}
+
+// What the play button says, every 100 ms from the first script on.
+const SAMPLE_BUTTON = `
+  window.__button = [];
+  setInterval(() => {
+    const has = (label) => document.querySelector('[aria-label="' + label + '"]') !== null;
+    window.__button.push(has(${JSON.stringify(en.live.stop)}) ? 'stop' : has(${JSON.stringify(en.live.play)}) ? 'play' : 'none');
+  }, 100);
+`;
+
+/** The samples with repeats folded: ['none', 'play', 'stop'] for a steady start. */
+async function buttonStates(page: Page): Promise<string[]> {
+  const samples = await page.evaluate<string[]>('window.__button');
+  return samples.filter((state, i) => state !== samples[i - 1]);
 }
 
 async function streamPlays(page: Page, streamUrl: string): Promise<void> {
@@ -75,11 +90,26 @@ async function menuLeadsTo(page: Page, label: string, path: string): Promise<voi
 
 export async function run({ page, station, screenshot }: JourneyContext): Promise<void> {
   await page.addInitScript(TRACK_MEDIA);
+  await page.addInitScript(SAMPLE_BUTTON);
   await page.goto(`${station.webUrl}/live`);
   await page.getByText('Dengê Morvela', { exact: true }).first().waitFor();
 
-  // The screen starts the stream by itself.
+  // The screen starts the stream by itself, and the button says "Stop" from the moment the
+  // start is under way until well after the sound came: a tap then never stops it unasked.
   await streamPlays(page, station.streamUrl);
+  await eventually('the stream has played for two seconds', async () => {
+    const times = (await mediaStates(page)).filter((m) => !m.paused).map((m) => m.time);
+    assert.ok(
+      times.some((t) => t > 2),
+      `stream times ${times}`,
+    );
+  });
+  const states = await buttonStates(page);
+  assert.deepEqual(
+    states.filter((state) => state !== 'none'),
+    states.includes('play') ? ['play', 'stop'] : ['stop'],
+    `the button through the cold start: ${states.join(' → ')}`,
+  );
   await screenshot('live-light');
 
   await page.getByRole('button', { name: en.live.stop, exact: true }).click();

@@ -55,16 +55,14 @@ function settle(ms = 10) {
 }
 
 async function startWith(playing: boolean | null, trackId?: string) {
-  await player.reset();
   if (trackId !== undefined) {
-    await player.add({ id: trackId, url: 'https://cdn/x.mp3', title: 'x', artist: 'y' });
+    await player.load({ id: trackId, url: 'https://cdn/x.mp3', title: 'x', artist: 'y' });
   }
   player.setPlaying(playing);
-  player.reset.mockClear();
-  player.add.mockClear();
+  player.load.mockClear();
 }
 
-const queued = () => player.queue().map((track) => track.id);
+const active = () => player.getSnapshot().track?.id;
 
 beforeEach(() => {
   usePreferences.setState({ favorite: false, themeMode: 'system' });
@@ -80,8 +78,8 @@ describe('LiveScreen automatic start', () => {
     await startWith(playing, playing === true ? 'e1' : undefined);
     renderLive();
     await settle();
-    expect(player.add).toHaveBeenCalledTimes(starts ? 1 : 0);
-    expect(queued()).toEqual([starts ? 'live' : 'e1']);
+    expect(player.load).toHaveBeenCalledTimes(starts ? 1 : 0);
+    expect(active()).toBe(starts ? 'live' : 'e1');
   });
 
   it('does not start again when the screen regains focus', async () => {
@@ -93,7 +91,7 @@ describe('LiveScreen automatic start', () => {
     await settle();
     act(() => router.back());
     await settle();
-    expect(player.add).toHaveBeenCalledTimes(1);
+    expect(player.load).toHaveBeenCalledTimes(1);
     expect(player.getPlaying()).toBe(false);
   });
 });
@@ -108,7 +106,7 @@ describe('LiveScreen play button', () => {
     expect(player.stop).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'live.play' }));
     await settle();
-    expect(queued()).toEqual(['live']);
+    expect(active()).toBe('live');
     expect(screen.getByRole('button', { name: 'live.stop' })).toBeTruthy();
   });
 

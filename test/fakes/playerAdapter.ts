@@ -8,27 +8,23 @@ import type {
 
 export interface FakePlayer extends PlayerAdapter {
   setup: jest.Mock<Promise<void>, []>;
-  reset: jest.Mock<Promise<void>, []>;
-  setRepeatOff: jest.Mock<Promise<void>, []>;
-  add: jest.Mock<Promise<void>, [Track]>;
+  load: jest.Mock<Promise<void>, [Track]>;
   play: jest.Mock<Promise<void>, []>;
   pause: jest.Mock<Promise<void>, []>;
   stop: jest.Mock<Promise<void>, []>;
-  skipToNext: jest.Mock<Promise<void>, []>;
-  skipToPrevious: jest.Mock<Promise<void>, []>;
   getActiveTrack: jest.Mock<Promise<Track | null>, []>;
   /** Fires an event as the platform would. */
   emit(event: PlayerEvent): void;
   /** Reports a playing state as the platform would. */
   setPlaying(playing: PlayingState): void;
-  queue(): Track[];
+  /** Every track loaded so far, the active one last. */
+  loaded(): Track[];
 }
 
-// Behaves like a one-track-queue player: play and pause flip the playing state, skips
-// fail without a neighbour, reset empties the queue.
+// Behaves like the one-track player: play and pause flip the playing state, a load
+// replaces the track and leaves it waiting for play.
 export function createFakePlayer(): FakePlayer {
-  let tracks: Track[] = [];
-  let index = -1;
+  const history: Track[] = [];
   let snapshot: PlayerSnapshot = { playing: null, track: null };
   let service: (() => void) | null = null;
   const handlers = new Map<PlayerEvent, Set<() => void>>();
@@ -39,41 +35,23 @@ export function createFakePlayer(): FakePlayer {
     for (const listener of [...listeners]) listener();
   }
 
-  function skip(step: number): void {
-    const target = index + step;
-    if (index < 0 || target < 0 || target >= tracks.length) throw new Error('No such track');
-    index = target;
-    publish({ track: tracks[index] });
-  }
-
   return {
     setup: jest.fn(async () => {
       if (snapshot.playing === null) publish({ playing: false });
       service?.();
       service = null;
     }),
-    reset: jest.fn(async () => {
-      tracks = [];
-      index = -1;
-      publish({ playing: false, track: null });
-    }),
-    setRepeatOff: jest.fn(async () => {}),
-    add: jest.fn(async (track: Track) => {
-      tracks = [...tracks, track];
-      if (index < 0) {
-        index = 0;
-        publish({ track });
-      }
+    load: jest.fn(async (track: Track) => {
+      history.push(track);
+      publish({ playing: false, track });
     }),
     play: jest.fn(async () => {
-      if (index < 0) throw new Error('Nothing to play');
+      if (snapshot.track === null) throw new Error('Nothing to play');
       publish({ playing: true });
     }),
     pause: jest.fn(async () => publish({ playing: false })),
     stop: jest.fn(async () => publish({ playing: false })),
-    skipToNext: jest.fn(async () => skip(1)),
-    skipToPrevious: jest.fn(async () => skip(-1)),
-    getActiveTrack: jest.fn(async () => (index >= 0 ? tracks[index] : null)),
+    getActiveTrack: jest.fn(async () => snapshot.track),
     getPlaying: () => snapshot.playing,
     addEventListener(event, handler) {
       const set = handlers.get(event) ?? new Set();
@@ -99,6 +77,6 @@ export function createFakePlayer(): FakePlayer {
     setPlaying(playing) {
       publish({ playing });
     },
-    queue: () => tracks,
+    loaded: () => history,
   };
 }
