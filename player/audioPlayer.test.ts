@@ -99,6 +99,59 @@ describe('one track', () => {
   });
 });
 
+describe('a start', () => {
+  it('reads as playing from the play on, while the platform buffers and says paused', async () => {
+    const { player, source } = await setUp(live);
+    const seen: (boolean | null)[] = [];
+    player.subscribe(() => seen.push(player.getPlaying()));
+    await player.play();
+    expect(player.getPlaying()).toBe(true);
+    source.send('paused');
+    source.send('paused');
+    source.send('playing');
+    expect(seen).toEqual([true]);
+    // Once it played, a pause from the platform is a real one (the notification, a call).
+    source.send('paused');
+    expect(player.getPlaying()).toBe(false);
+  });
+
+  it('is not begun again by a play of what already sounds', async () => {
+    const { player, source } = await setUp(live);
+    await player.play();
+    source.send('playing');
+    await player.play();
+    source.send('paused');
+    expect(player.getPlaying()).toBe(false);
+  });
+
+  it.each(['error', 'refused', 'ended'] as const)(
+    'ends when the platform says %s',
+    async (event) => {
+      const { player, source } = await setUp(live);
+      await player.play();
+      expect(player.getPlaying()).toBe(true);
+      source.send(event);
+      expect(player.getPlaying()).toBe(false);
+      source.send('paused');
+      expect(player.getPlaying()).toBe(false);
+    },
+  );
+
+  it.each([
+    ['pause', (player: ReturnType<typeof createPlayer>) => player.pause()],
+    ['stop', (player: ReturnType<typeof createPlayer>) => player.stop()],
+    ['load', (player: ReturnType<typeof createPlayer>) => player.load(episode)],
+  ])('ends with a %s asked for before the sound came', async (_name, interrupt) => {
+    const { player, source } = await setUp(live);
+    await player.play();
+    expect(player.getPlaying()).toBe(true);
+    await interrupt(player);
+    expect(player.getPlaying()).toBe(false);
+    source.send('paused');
+    expect(player.getPlaying()).toBe(false);
+  });
+});
+
 describe('platform events', () => {
   it('report the end of a track once, and again for the next loaded track', async () => {
     const { player, source, events } = await setUp(episode);

@@ -40,6 +40,9 @@ export function createPlayer(source: MediaSource): PlayerAdapter {
   let errorReported = false;
   // A stopped live stream restarts at the live edge, not from its stale buffer.
   let reloadOnPlay = false;
+  // From a play until the platform says the sound came: meanwhile it buffers and may report
+  // "paused", and a start that reads as a stop invites the tap that stops it.
+  let starting = false;
   let snapshot: PlayerSnapshot = { playing: null, track: null };
   let service: (() => void) | null = null;
   let serviceRan = false;
@@ -69,10 +72,13 @@ export function createPlayer(source: MediaSource): PlayerAdapter {
 
   function onMediaEvent(event: MediaEvent): void {
     if (event === 'playing') {
+      starting = false;
       endReported = false;
       publish({ playing: true });
       return;
     }
+    if (event === 'paused' && starting) return;
+    starting = false;
     publish({ playing: false });
     if (event === 'ended' && !endReported) {
       endReported = true;
@@ -86,6 +92,7 @@ export function createPlayer(source: MediaSource): PlayerAdapter {
   function loadTrack(next: Track): void {
     source.load(next);
     track = next;
+    starting = false;
     endReported = false;
     errorReported = false;
     reloadOnPlay = false;
@@ -109,15 +116,23 @@ export function createPlayer(source: MediaSource): PlayerAdapter {
       if (track === null) throw new Error('Nothing to play');
       if (reloadOnPlay) loadTrack(track);
       source.play();
+      // A play of what already sounds brings no new "playing" from the platform.
+      if (snapshot.playing !== true) starting = true;
+      publish({ playing: true });
     },
     async pause() {
       requireReady();
-      if (track !== null) source.pause();
+      if (track === null) return;
+      source.pause();
+      starting = false;
+      publish({ playing: false });
     },
     async stop() {
       requireReady();
       if (track === null) return;
       source.pause();
+      starting = false;
+      publish({ playing: false });
       if (track.isLiveStream === true) reloadOnPlay = true;
       else await source.rewind();
     },
