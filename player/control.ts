@@ -21,6 +21,18 @@ export interface PlayerControl {
   playLive(): Promise<void>;
   playEpisode(episode: EpisodeToPlay): Promise<void>;
   liveTrack(): Track;
+  /** Stops what plays, and a start still under way. */
+  stop(): Promise<void>;
+  /** Pauses what plays, and a start still under way. */
+  pause(): Promise<void>;
+  /** Plays the loaded track again where it stands (the media controls' play). */
+  resume(): Promise<void>;
+  /** Pauses and keeps every start away until `release`: a call has the audio. */
+  hold(): Promise<void>;
+  release(): void;
+  isHeld(): boolean;
+  /** Counts the starts, stops and pauses asked for: the same count means none came since. */
+  turn(): number;
 }
 
 export function createPlayerControl(
@@ -29,6 +41,10 @@ export function createPlayerControl(
 ): PlayerControl {
   let setupDone = false;
   let setupUnderWay: Promise<void> | null = null;
+  // Every start, stop and pause takes the next turn; a start whose turn has passed while it
+  // waited does nothing more, so the last one asked for is what the listener gets.
+  let turn = 0;
+  let held = false;
 
   function ensurePlayer(): Promise<void> {
     if (setupDone) return Promise.resolve();
@@ -55,26 +71,51 @@ export function createPlayerControl(
     };
   }
 
-  async function playLive(): Promise<void> {
+  async function start(track: () => Track): Promise<void> {
+    const mine = (turn += 1);
+    const current = () => mine === turn && !held;
+    if (!current()) return;
     await ensurePlayer();
-    await player.load(liveTrack());
+    if (!current()) return;
+    await player.load(track());
+    if (!current()) return;
     await player.play();
   }
 
-  async function playEpisode(episode: EpisodeToPlay): Promise<void> {
-    await ensurePlayer();
-    await player.load({
-      id: episode.id,
-      url: episode.url,
-      title: episode.title,
-      artist: episode.artist || STATION_WORDMARK,
-    });
-    await player.play();
+  function halt(action: () => Promise<void>): Promise<void> {
+    turn += 1;
+    // Before the setup nothing sounds; the start that waits for it has lost its turn.
+    return setupDone ? action() : Promise.resolve();
   }
 
-  return { ensurePlayer, playLive, playEpisode, liveTrack };
+  return {
+    ensurePlayer,
+    liveTrack,
+    playLive: () => start(liveTrack),
+    playEpisode: (episode) =>
+      start(() => ({
+        id: episode.id,
+        url: episode.url,
+        title: episode.title,
+        artist: episode.artist || STATION_WORDMARK,
+      })),
+    stop: () => halt(() => player.stop()),
+    pause: () => halt(() => player.pause()),
+    resume: async () => {
+      if (!held && setupDone) await player.play();
+    },
+    hold: () => {
+      held = true;
+      return halt(() => player.pause());
+    },
+    release: () => {
+      held = false;
+    },
+    isHeld: () => held,
+    turn: () => turn,
+  };
 }
 
-const control = createPlayerControl(audioPlayer);
+export const playerControl = createPlayerControl(audioPlayer);
 
-export const { ensurePlayer, playLive, playEpisode, liveTrack } = control;
+export const { ensurePlayer, playLive, playEpisode, liveTrack, stop: stopPlayback } = playerControl;

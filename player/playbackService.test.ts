@@ -5,7 +5,7 @@ import { createPlaybackService, RECONNECT_SPACING_MS } from './playbackService';
 async function setUp() {
   const player = createFakePlayer();
   const control = createPlayerControl(player, () => false);
-  const service = createPlaybackService({ player, liveTrack: control.liveTrack });
+  const service = createPlaybackService({ player, control });
   player.registerPlaybackService(service.PlaybackService);
   await control.ensurePlayer();
   return { player, control, service };

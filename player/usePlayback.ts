@@ -12,10 +12,6 @@ export function getPlaying(): PlayingState {
   return audioPlayer.getPlaying();
 }
 
-export function stopPlayback(): Promise<void> {
-  return audioPlayer.stop();
-}
-
 export function getActiveTrack(): Promise<Track | null> {
   return audioPlayer.getActiveTrack();
 }

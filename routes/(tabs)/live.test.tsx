@@ -110,6 +110,19 @@ describe('LiveScreen play button', () => {
     expect(screen.getByRole('button', { name: 'live.stop' })).toBeTruthy();
   });
 
+  it('starts the stream once for two taps in one tick', async () => {
+    await startWith(true, 'live');
+    renderLive();
+    await settle();
+    await act(() => player.stop());
+    const play = screen.getByRole('button', { name: 'live.play' });
+    fireEvent.press(play);
+    fireEvent.press(play);
+    await settle();
+    expect(player.load).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'live.stop' })).toBeTruthy();
+  });
+
   it('follows the playing state whoever changes it', async () => {
     await startWith(true, 'live');
     renderLive();
