@@ -17,6 +17,9 @@ export interface EpisodePageProps {
   comments: readonly Comment[] | undefined;
   signedIn: boolean;
   onPlay: () => void;
+  /** This episode is the player's track and plays. */
+  playing: boolean;
+  onStop: () => void;
   sendingRating: boolean;
   ratingFailure: string | null;
   onRate: (stars: number) => void;
@@ -40,7 +43,12 @@ export function EpisodePage(props: EpisodePageProps) {
       <Slideshow images={episode.images} />
       <EpisodeHeading episode={episode} />
       <FiguresRow episode={episode} />
-      <PlayButton hasAudio={Boolean(episode.audioUrl)} onPlay={props.onPlay} />
+      <PlayButton
+        hasAudio={Boolean(episode.audioUrl)}
+        playing={props.playing}
+        onPlay={props.onPlay}
+        onStop={props.onStop}
+      />
       <RatingBlock
         signedIn={props.signedIn}
         ratingAvg={episode.ratingAvg}

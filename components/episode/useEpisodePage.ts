@@ -1,7 +1,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { playEpisode } from '../../player/control';
+import { playEpisode, stopPlayback } from '../../player/control';
+import { usePlayback } from '../../player/usePlayback';
 import type { Episode } from '../../service';
 import { useAuth } from '../../session/authContext';
 import { useSubmit } from '../useSubmit';
@@ -10,6 +11,7 @@ export function useEpisodePage(id: string) {
   const { api, user } = useAuth();
   const queryClient = useQueryClient();
   const enabled = id !== '';
+  const playback = usePlayback();
 
   const episode = useQuery({
     queryKey: ['episode', id],
@@ -66,5 +68,7 @@ export function useEpisodePage(id: string) {
     commentFailure: comment.failure,
     commentAccepted,
     play,
+    playing: playback.playing === true && playback.track?.id === id,
+    stop: () => void stopPlayback().catch(() => {}),
   };
 }

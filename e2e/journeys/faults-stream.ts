@@ -4,28 +4,11 @@ import type { Page } from 'playwright-core';
 
 import { eventually } from '../eventually';
 import type { JourneyContext } from '../harness';
+import { mediaStates, TRACK_MEDIA } from '../media';
 import { pageErrors } from '../listener';
 
 export const name =
   'when the stream stops the app tries again at most once per 5 s, and playback resumes once the stream is back';
-
-// The web player keeps its audio elements out of the document, so the page remembers
-// every element that was asked to play.
-const TRACK_MEDIA = `
-  window.__media = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!window.__media.includes(this)) window.__media.push(this);
-    return play.call(this);
-  };
-`;
-
-type MediaState = { src: string; paused: boolean; time: number };
-
-const mediaStates = (page: Page) =>
-  page.evaluate<MediaState[]>(`window.__media.map((el) => ({
-    src: el.currentSrc || el.src, paused: el.paused, time: el.currentTime,
-  }))`);
 
 async function streamAdvances(page: Page, streamUrl: string, what: string) {
   const start = await eventually(`${what}: the stream plays`, async () => {

@@ -5,32 +5,10 @@ import type { Page } from 'playwright-core';
 import { en } from '../../service/messages/en';
 import { eventually } from '../eventually';
 import type { JourneyContext } from '../harness';
+import { mediaStates, TRACK_MEDIA } from '../media';
 
 export const name =
   'the live stream starts with a steady play button, plays and stops from it, and the side menu leads to every tab in both palettes';
-
-type MediaState = { src: string; paused: boolean; time: number };
-
-// The web player keeps its audio elements out of the document, so the page remembers
-// every element that was asked to play. Plain script text: the page gets it verbatim.
-const TRACK_MEDIA = `
-  window.__media = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    if (!window.__media.includes(this)) window.__media.push(this);
-    return play.call(this);
-  };
-`;
-
-const READ_MEDIA = `window.__media.map((el) => ({
-  src: el.currentSrc || el.src,
-  paused: el.paused,
-  time: el.currentTime,
-}))`;
-
-function mediaStates(page: Page): Promise<MediaState[]> {
-  return page.evaluate<MediaState[]>(READ_MEDIA);
-}
 
 // What the play button says, every 100 ms from the first script on.
 const SAMPLE_BUTTON = `

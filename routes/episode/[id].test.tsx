@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 
 import { isolate } from '../../components/isolate';
-import { playEpisode } from '../../player/control';
+import { playEpisode, stopPlayback } from '../../player/control';
 import {
   COMMENT_MAX_LENGTH,
   type ApiClient,
@@ -12,15 +12,30 @@ import {
 } from '../../service';
 import { useAllowLandscape } from '../../shell/orientation';
 import { deferred } from '../../test/fakes/deferred';
+import type { FakePlayer } from '../../test/fakes/playerAdapter';
 import { createFakeAuth, createProvidersWrapper } from '../../test/render';
 import EpisodeScreen from './[id]';
 
 const place = (...parts: string[]) => `📍 ${parts.map(isolate).join(', ')}`;
 
-jest.mock('../../player/control', () => ({ playEpisode: jest.fn(async () => {}) }));
+jest.mock('../../player/control', () => ({
+  playEpisode: jest.fn(async () => {}),
+  stopPlayback: jest.fn(async () => {}),
+}));
+jest.mock('../../player/audioPlayer', () => {
+  const { createFakePlayer } = require('../../test/fakes/playerAdapter');
+  return { audioPlayer: createFakePlayer() };
+});
 jest.mock('../../shell/orientation', () => ({ useAllowLandscape: jest.fn() }));
 
 const ID = '33333333-3333-4333-8333-333333333333';
+const player: FakePlayer = jest.requireMock('../../player/audioPlayer').audioPlayer;
+
+/** Puts a track in the player as another screen or the media controls would have. */
+async function playerHolds(id: string, playing: boolean) {
+  await player.load({ id, url: 'http://station.test/x.mp3', title: 'x', artist: 'y' });
+  player.setPlaying(playing);
+}
 
 function createEpisode(overrides: Partial<Episode> = {}): Episode {
   return {
@@ -372,6 +387,37 @@ describe('EpisodeScreen playback', () => {
       title: 'Songs of the valley',
       artist: 'Dîwan',
     });
+  });
+
+  it('shows while this episode plays, and stops it from the page', async () => {
+    await playerHolds(ID, true);
+    renderEpisode(createFakeApi());
+    fireEvent.press(await screen.findByRole('button', { name: 'live.stop' }));
+    expect(stopPlayback).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('live.nowPlaying')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'live.play' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the live stream plays', 'live', true],
+    ['another episode plays', '88888888-8888-4888-8888-888888888888', true],
+    ['this episode is stopped', ID, false],
+  ])('shows no playing state while %s', async (_case, id, playing) => {
+    await playerHolds(id, playing);
+    renderEpisode(createFakeApi());
+    await screen.findByRole('button', { name: 'live.play' });
+    expect(screen.queryByRole('button', { name: 'live.stop' })).toBeNull();
+    expect(screen.queryByText('live.nowPlaying')).toBeNull();
+  });
+
+  it('follows the player whoever starts or stops it', async () => {
+    await playerHolds('live', true);
+    renderEpisode(createFakeApi());
+    await screen.findByRole('button', { name: 'live.play' });
+    await act(() => playerHolds(ID, true));
+    expect(screen.getByText('live.nowPlaying')).toBeOnTheScreen();
+    act(() => player.setPlaying(false));
+    expect(screen.queryByRole('button', { name: 'live.stop' })).toBeNull();
   });
 
   it('hands an episode without a show to the player with no artist', async () => {

@@ -35,6 +35,8 @@ export default function EpisodeScreen() {
       comments={page.comments.data}
       signedIn={page.signedIn}
       onPlay={() => page.play(current)}
+      playing={page.playing}
+      onStop={page.stop}
       sendingRating={page.sendingRating}
       ratingFailure={page.ratingFailure}
       onRate={page.rate}
