@@ -88,6 +88,11 @@ describe('deriveLiveView', () => {
       { ...nowPlaying, online: false, title: null, listeners: null, images: [], liveSpeaker: null },
       { current: null },
     ],
+    [
+      'the station off air while its answer still names a show',
+      { ...nowPlaying, online: false },
+      { current: { title: 'Sibeh' }, next: { title: 'Şev' } },
+    ],
   ])('falls back to the off-air state with %s', (_case, now, schedule) => {
     expect(deriveLiveView(now, schedule)).toEqual({
       onAir: false,

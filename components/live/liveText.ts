@@ -29,12 +29,25 @@ export interface LiveView {
   nextShow: string | null;
 }
 
+const OFF_AIR: LiveView = {
+  onAir: false,
+  picture: null,
+  speaker: null,
+  title: NO_TITLE,
+  listeners: null,
+  currentShow: null,
+  nextShow: null,
+};
+
+// Off air the answer may still name a show and a guest; the screen then shows none of them,
+// the same state as without an answer.
 export function deriveLiveView(
   nowPlaying: NowPlaying | undefined,
   schedule: ScheduleNow | undefined,
 ): LiveView {
+  if (nowPlaying?.online !== true) return OFF_AIR;
   return {
-    onAir: nowPlaying?.online ?? false,
+    onAir: true,
     picture: nowPlaying?.images?.[0]?.url ?? null,
     speaker: nowPlaying?.liveSpeaker ?? null,
     title: nowPlaying?.title ?? NO_TITLE,

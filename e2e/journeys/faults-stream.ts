@@ -2,13 +2,14 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { en } from '../../service/messages/en';
 import { eventually } from '../eventually';
 import type { JourneyContext } from '../harness';
 import { mediaStates, TRACK_MEDIA } from '../media';
 import { pageErrors } from '../listener';
 
 export const name =
-  'when the stream stops the app tries again at most once per 5 s, and playback resumes once the stream is back';
+  'when the stream stops the live screen is off air and the app tries again at most once per 5 s, and playback resumes once the stream is back';
 
 async function streamAdvances(page: Page, streamUrl: string, what: string) {
   const start = await eventually(`${what}: the stream plays`, async () => {
@@ -53,6 +54,12 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   await station.admin.stopStream();
   await new Promise((resolve) => setTimeout(resolve, OFF_AIR_MS));
   const attempts = requests.filter((t) => t >= stoppedAt);
+  // Off air the screen says so, and nothing claims that a show is playing.
+  await page.getByText(en.live.offline, { exact: true }).waitFor({ timeout: 20000 });
+  await page.getByText('—', { exact: true }).waitFor();
+  for (const claim of [new RegExp(`^${en.live.nowPlaying}`, 'i'), `${en.live.show}:`]) {
+    assert.equal(await page.getByText(claim).count(), 0, `off air the screen shows ${claim}`);
+  }
   await screenshot('off-air');
   // Every attempt fails at once while the stream is off; the app must keep trying.
   assert.ok(attempts.length >= 2, `attempts while off air: ${attempts.length}`);

@@ -165,14 +165,21 @@ describe('LiveScreen reads', () => {
     expect(screen.getByTestId('programme-picture')).toBeTruthy();
   });
 
-  it('shows the off-air state while there is no answer', async () => {
+  it.each([
+    ['there is no answer', null],
+    ['the station says it is off air', { ...onAir, online: false }],
+  ])('shows one off-air state while %s', async (_case, nowPlaying) => {
     await startWith(true, 'live');
-    renderLive(createFakeApi(null));
+    renderLive(createFakeApi(nowPlaying));
     await settle();
     expect(screen.queryByText('LIVE')).toBeNull();
     expect(screen.getByText('live.offline')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
     expect(screen.queryByTestId('programme-picture')).toBeNull();
+    expect(screen.queryByText('ZA')).toBeNull();
+    expect(screen.queryByText(/LIVE\.NOWPLAYING/)).toBeNull();
+    expect(screen.queryByText(/Sibeh/)).toBeNull();
+    expect(screen.getAllByText('live.tickerWelcome').length).toBeGreaterThan(0);
   });
 });
 

@@ -141,9 +141,11 @@ export default function LiveScreen() {
           <ProgrammeImage theme={theme} picture={live.picture} speaker={live.speaker} />
 
           <View style={styles.nowBlock}>
-            <Text style={[styles.nowLine, { color: theme.nowLabel }]}>
-              {nowLine(t, live.listeners)}
-            </Text>
+            {live.onAir && (
+              <Text style={[styles.nowLine, { color: theme.nowLabel }]}>
+                {nowLine(t, live.listeners)}
+              </Text>
+            )}
             <Text
               style={[styles.trackTitle, { color: theme.trackTitle }]}
               numberOfLines={ONE_LINE}
