@@ -3,9 +3,9 @@ import { LIVE_TRACK_ID, playerControl, type PlayerControl } from './control';
 import { playbackService } from './playbackService';
 
 /**
- * What a call needs of the player. Between `pauseForCall` and `resumeAfterCall` nothing
- * starts playback, no reconnect of the live stream either: the studio must not hear its
- * own broadcast through the listener's microphone.
+ * What a call needs of the player: the studio must not hear its own broadcast through the
+ * listener's microphone. Between `pauseForCall` and `resumeAfterCall` no reconnect of the
+ * live stream runs and the media controls' play does nothing; a start under way is ended.
  */
 export interface CallAudio {
   /** Whether the live stream plays, is starting, or waits to be brought back. */

@@ -27,7 +27,11 @@ export interface PlayerControl {
   pause(): Promise<void>;
   /** Plays the loaded track again where it stands (the media controls' play). */
   resume(): Promise<void>;
-  /** Pauses and keeps every start away until `release`: a call has the audio. */
+  /**
+   * A call has the audio until `release`: pauses, ends a start under way and keeps the media
+   * controls' play away; the playback service starts nothing while held. A start that the
+   * app asks for meanwhile still runs.
+   */
   hold(): Promise<void>;
   release(): void;
   isHeld(): boolean;
@@ -73,8 +77,7 @@ export function createPlayerControl(
 
   async function start(track: () => Track): Promise<void> {
     const mine = (turn += 1);
-    const current = () => mine === turn && !held;
-    if (!current()) return;
+    const current = () => mine === turn;
     await ensurePlayer();
     if (!current()) return;
     await player.load(track());

@@ -142,15 +142,22 @@ describe('a call', () => {
     expect(player.getPlaying()).toBe(false);
   });
 
-  it('holds off a start under way and keeps every start away', async () => {
+  it('ends a start under way and keeps the media controls away', async () => {
     const { player, control, call, setup } = withHeldSetup();
     void control.playLive();
     await call.pauseForCall();
     setup.resolve();
     await flush();
-    await control.playEpisode(EPISODE);
-    await control.resume();
+    player.emit('remote-play');
+    await flush();
     expect(player.play).not.toHaveBeenCalled();
+  });
+
+  it("still plays what the listener's own tap asks for", async () => {
+    const { player, control, call } = await playing();
+    await call.pauseForCall();
+    await control.playEpisode(EPISODE);
+    expect(player.getSnapshot()).toMatchObject({ playing: true, track: { id: 'e1' } });
   });
 
   it.each([
@@ -276,15 +283,19 @@ describe('the player under any order of taps, failures, calls and waits', () => 
 
         const run = (next: Step) => {
           switch (next.kind) {
+            // The call's overlay covers the screens: their taps come only outside a call.
             case 'tap-live':
-              lastWord = inCall ? lastWord : 'live';
+              if (inCall) return;
+              lastWord = 'live';
               return void control.playLive().catch(ignore);
             case 'tap-episode':
-              lastWord = inCall ? lastWord : 'episode';
+              if (inCall) return;
+              lastWord = 'episode';
               return void control.playEpisode(EPISODE).catch(ignore);
             case 'stop':
             case 'pause':
-              lastWord = inCall ? lastWord : 'silence';
+              if (inCall) return;
+              lastWord = 'silence';
               return void control[next.kind]().catch(ignore);
             case 'remote-play':
               lastWord = inCall ? lastWord : 'open';
