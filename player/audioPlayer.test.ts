@@ -35,6 +35,7 @@ describe('setup', () => {
     expect(service).not.toHaveBeenCalled();
     await player.setup();
     await player.setup();
+    player.registerPlaybackService(service);
     expect(source.prepare).toHaveBeenCalledTimes(1);
     expect(service).toHaveBeenCalledTimes(1);
     expect(player.getPlaying()).toBe(false);
@@ -68,10 +69,13 @@ describe('one track', () => {
     expect(player.getSnapshot()).toEqual({ playing: false, track: live });
   });
 
-  it('refuses to play before anything is loaded', async () => {
+  it('refuses to play before anything is loaded, and pauses or stops nothing', async () => {
     const { player, source } = await setUp();
     await expect(player.play()).rejects.toThrow('Nothing to play');
+    await player.pause();
+    await player.stop();
     expect(source.play).not.toHaveBeenCalled();
+    expect(source.pause).not.toHaveBeenCalled();
   });
 
   it('plays a stopped live stream from a fresh load, a paused one where it stands', async () => {
@@ -198,5 +202,17 @@ describe('platform events', () => {
     source.send('playing');
     expect(listener).toHaveBeenCalledTimes(1);
     expect(player.getSnapshot()).toEqual({ playing: true, track: live });
+  });
+
+  it('stop reaching a subscriber that left', async () => {
+    const { player, source } = await setUp(live);
+    const listener = jest.fn();
+    const handler = jest.fn();
+    player.subscribe(listener)();
+    player.addEventListener('playback-error', handler)();
+    source.send('playing');
+    source.send('error');
+    expect(listener).not.toHaveBeenCalled();
+    expect(handler).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import type { FakeExpoPlayer } from '../test/fakes/expoAudioModule';
-import { LIVE as live } from '../test/fixtures/tracks';
+import { EPISODE as episode, LIVE as live } from '../test/fixtures/tracks';
 import type { MediaEvent } from './media';
 import { createMediaSource } from './mediaSource.native';
 
@@ -41,6 +41,12 @@ describe('the phone media source', () => {
       true,
       { title: live.title, artist: live.artist },
       { showSeekForward: false, showSeekBackward: false, isLiveStream: true },
+    );
+    source.load(episode);
+    expect(expo.setActiveForLockScreen).toHaveBeenLastCalledWith(
+      true,
+      { title: episode.title, artist: episode.artist },
+      { showSeekForward: false, showSeekBackward: false, isLiveStream: false },
     );
     source.play();
     source.pause();

@@ -4,29 +4,28 @@ import { EPISODE as episode, LIVE as live } from '../test/fixtures/tracks';
 import type { MediaEvent, RemoteCommand, Track } from './media';
 import { createWebMediaSource } from './mediaSource.web';
 
-function fakeSession() {
+/** A media session; `unknown` names the actions this browser refuses. */
+function fakeSession(unknown: string[] = []) {
   const handlers = new Map<string, () => void>();
   return {
     metadata: null as unknown,
     setActionHandler: jest.fn((action: string, handler: () => void) => {
-      // Like a browser that does not know the stop action.
-      if (action === 'stop') throw new TypeError('unknown action');
+      if (unknown.includes(action)) throw new TypeError('unknown action');
       handlers.set(action, handler);
     }),
     press: (action: string) => handlers.get(action)?.(),
   };
 }
 
-async function prepared() {
+async function prepared(session: ReturnType<typeof fakeSession> | undefined = fakeSession()) {
   const elements: FakeAudioElement[] = [];
-  const session = fakeSession();
   const source = createWebMediaSource({
     createElement: (url) => {
       const element = createFakeAudioElement(url);
       elements.push(element);
       return element as unknown as HTMLAudioElement;
     },
-    session: session as unknown as MediaSession,
+    session: session as unknown as MediaSession | undefined,
   });
   const events: MediaEvent[] = [];
   const commands: RemoteCommand[] = [];
@@ -105,28 +104,46 @@ describe('the browser media source', () => {
     expect(events).toEqual([event]);
   });
 
-  it('rewinds the loaded element', async () => {
+  it('pauses and rewinds the loaded element', async () => {
     const { source, elements } = await prepared();
     source.load(episode);
+    source.play();
+    source.pause();
+    expect(elements[0].sounding).toBe(false);
     elements[0].currentTime = 42;
     await source.rewind();
     expect(elements[0].currentTime).toBe(0);
   });
 
   it('names the track in the media session and passes its keys on', async () => {
-    const { source, session, commands } = await prepared();
+    const session = fakeSession();
+    const { source, commands } = await prepared(session);
     source.load(live);
     expect(session.metadata).toEqual({ init: { title: live.title, artist: live.artist } });
-    session.press('play');
-    session.press('nexttrack');
-    session.press('pause');
-    expect(commands).toEqual(['remote-play', 'remote-next', 'remote-pause']);
-    expect(session.setActionHandler.mock.calls.map(([action]) => action)).toEqual([
-      'play',
-      'pause',
-      'stop',
-      'nexttrack',
-      'previoustrack',
+    for (const action of ['play', 'pause', 'stop', 'nexttrack', 'previoustrack']) {
+      session.press(action);
+    }
+    expect(commands).toEqual([
+      'remote-play',
+      'remote-pause',
+      'remote-stop',
+      'remote-next',
+      'remote-previous',
     ]);
+  });
+
+  it('keeps the keys a browser knows when it refuses one', async () => {
+    const session = fakeSession(['stop']);
+    const { commands } = await prepared(session);
+    session.press('previoustrack');
+    expect(commands).toEqual(['remote-previous']);
+  });
+
+  it('plays in a browser without a media session', async () => {
+    const { source, elements, events } = await prepared(undefined);
+    source.load(live);
+    source.play();
+    elements[0].fire('playing');
+    expect(events).toEqual(['playing']);
   });
 });

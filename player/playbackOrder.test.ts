@@ -51,6 +51,13 @@ async function streamFails(player: FakePlayer) {
   await flush();
 }
 
+/** A reconnect, and a second failure within the spacing that waits for the next one. */
+async function failsTwice(player: FakePlayer) {
+  await streamFails(player);
+  await jest.advanceTimersByTimeAsync(300);
+  await streamFails(player);
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(0);
@@ -111,9 +118,7 @@ describe('starts and stops while the player is set up', () => {
 describe('a call', () => {
   it('holds off the put-off reconnect until it gives the audio back', async () => {
     const { player, call, reconnects } = await playing();
-    await streamFails(player);
-    await jest.advanceTimersByTimeAsync(300);
-    await streamFails(player);
+    await failsTwice(player);
     expect(call.isLivePlaying()).toBe(true);
 
     await call.pauseForCall();
@@ -173,10 +178,35 @@ describe('a call', () => {
     expect(player.load).toHaveBeenCalledTimes(plays ? 3 : 2);
   });
 
-  it('counts an episode as no live stream to give back', async () => {
-    const { control, call } = wire(createFakePlayer());
-    await control.playEpisode(EPISODE);
-    expect(call.isLivePlaying()).toBe(false);
+  type Wired = ReturnType<typeof wire>;
+  it.each<[string, (wired: Wired) => Promise<unknown>, boolean]>([
+    ['plays', async () => {}, true],
+    ['waits for its put-off reconnect', ({ player }) => failsTwice(player), true],
+    ['was stopped', ({ control }) => control.stop(), false],
+    [
+      'was stopped while a reconnect was put off',
+      async ({ player, control }) => {
+        await failsTwice(player);
+        await control.stop();
+      },
+      false,
+    ],
+    ['gave way to an episode', ({ control }) => control.playEpisode(EPISODE), false],
+  ])('counts the live stream as playing when it %s: %s', async (_case, then, counts) => {
+    const wired = await playing();
+    await then(wired);
+    expect(wired.call.isLivePlaying()).toBe(counts);
+  });
+
+  it('counts nothing loaded as no live stream', () => {
+    expect(wire(createFakePlayer()).call.isLivePlaying()).toBe(false);
+  });
+
+  it('turns a direct reconnect away', async () => {
+    const { player, call, service } = await playing();
+    await call.pauseForCall();
+    await service.reconnectLive();
+    expect(player.load).toHaveBeenCalledTimes(1);
   });
 });
 

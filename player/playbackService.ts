@@ -22,11 +22,6 @@ export function createPlaybackService({ player, control, now = Date.now }: Servi
 
   const activeTrack = () => player.getActiveTrack().catch(() => null);
 
-  function cancelPutOff(): void {
-    if (putOff !== null) clearTimeout(putOff);
-    putOff = null;
-  }
-
   // A start, stop or pause asked for since the failure, or the sound back, has answered it.
   const stillWanted = (since: number) => control.turn() === since && player.getPlaying() !== true;
 
@@ -35,7 +30,6 @@ export function createPlaybackService({ player, control, now = Date.now }: Servi
     if (control.isHeld()) return;
     const time = now();
     if (heldOff(time)) return;
-    cancelPutOff();
     // Stored before the attempt: a failed attempt holds off the next one as well.
     lastReconnect = time;
     try {
@@ -55,6 +49,7 @@ export function createPlaybackService({ player, control, now = Date.now }: Servi
       return;
     }
     answering = since;
+    // Armed only while held off, so no other attempt can come before it fires.
     putOff ??= setTimeout(
       () => {
         putOff = null;
@@ -91,7 +86,7 @@ export function createPlaybackService({ player, control, now = Date.now }: Servi
     PlaybackService,
     reconnectLive,
     /** Whether a failed or ended stream waits for its put-off attempt. */
-    reconnectPending: () => putOff !== null,
+    reconnectPending: () => putOff !== null && stillWanted(answering),
   };
 }
 
