@@ -17,7 +17,8 @@ function fakeSession(unknown: string[] = []) {
   };
 }
 
-async function prepared(session: ReturnType<typeof fakeSession> | undefined = fakeSession()) {
+/** `null`: a browser without a media session. */
+async function prepared(session: ReturnType<typeof fakeSession> | null = fakeSession()) {
   const elements: FakeAudioElement[] = [];
   const source = createWebMediaSource({
     createElement: (url) => {
@@ -25,7 +26,7 @@ async function prepared(session: ReturnType<typeof fakeSession> | undefined = fa
       elements.push(element);
       return element as unknown as HTMLAudioElement;
     },
-    session: session as unknown as MediaSession | undefined,
+    session: (session ?? undefined) as unknown as MediaSession | undefined,
   });
   const events: MediaEvent[] = [];
   const commands: RemoteCommand[] = [];
@@ -140,7 +141,7 @@ describe('the browser media source', () => {
   });
 
   it('plays in a browser without a media session', async () => {
-    const { source, elements, events } = await prepared(undefined);
+    const { source, elements, events } = await prepared(null);
     source.load(live);
     source.play();
     elements[0].fire('playing');

@@ -211,6 +211,21 @@ describe('a call', () => {
 });
 
 describe('reconnects', () => {
+  it('leave an episode tapped while the failure was being looked at alone', async () => {
+    const { player, control, reconnects } = await playing();
+    // The answer names the track that was active when the failure was looked at.
+    const asked = deferred<void>();
+    const failed = player.getSnapshot().track;
+    player.getActiveTrack.mockImplementationOnce(() => asked.promise.then(() => failed));
+    player.setPlaying(false);
+    player.emit('playback-error');
+    await control.playEpisode(EPISODE);
+    asked.resolve();
+    await flush();
+    expect(reconnects).toEqual([]);
+    expect(player.getSnapshot()).toMatchObject({ playing: true, track: { id: 'e1' } });
+  });
+
   it('puts off a second end within the spacing instead of dropping it', async () => {
     const { player, reconnects } = await playing();
     player.setPlaying(false);

@@ -1,0 +1,46 @@
+import type { FakeExpoPlayer } from '../test/fakes/expoAudioModule';
+import { flush } from '../test/fakes/deferred';
+
+/** The process's player as the entry wires it, fresh per test, over the expo-audio fake. */
+function freshProcess() {
+  let process!: {
+    audioPlayer: typeof import('./audioPlayer').audioPlayer;
+    callAudio: typeof import('./callAudio').callAudio;
+    playLive: typeof import('./control').playLive;
+    expoPlayer: () => FakeExpoPlayer;
+  };
+  jest.isolateModules(() => {
+    const expo: typeof import('expo-audio') = require('expo-audio');
+    require('./register');
+    process = {
+      audioPlayer: require('./audioPlayer').audioPlayer,
+      callAudio: require('./callAudio').callAudio,
+      playLive: require('./control').playLive,
+      expoPlayer: () => jest.mocked(expo.createAudioPlayer).mock.results[0].value,
+    };
+  });
+  return process;
+}
+
+describe("the process's player", () => {
+  it('takes a call before the player was set up and gives the live stream back after it', async () => {
+    const { audioPlayer, callAudio } = freshProcess();
+    expect(callAudio.isLivePlaying()).toBe(false);
+    await callAudio.pauseForCall();
+    expect(audioPlayer.getPlaying()).toBeNull();
+    await callAudio.resumeAfterCall(true);
+    expect(audioPlayer.getSnapshot()).toMatchObject({ playing: true, track: { id: 'live' } });
+    expect(callAudio.isLivePlaying()).toBe(true);
+  });
+
+  it('has its playback service bring a failed live stream back', async () => {
+    const { audioPlayer, playLive, expoPlayer } = freshProcess();
+    await playLive();
+    const expo = expoPlayer();
+    expo.replace.mockClear();
+    expo.sendStatus({ error: 'Playback error (code 2)' });
+    await flush();
+    expect(expo.replace).toHaveBeenCalledTimes(1);
+    expect(audioPlayer.getPlaying()).toBe(true);
+  });
+});
