@@ -63,7 +63,7 @@ export function createWebMediaSource({ createElement, session }: WebAudio): Medi
       }
       element = audio;
       detach = controller;
-      if (session !== undefined && typeof MediaMetadata !== 'undefined') {
+      if (session !== undefined) {
         session.metadata = new MediaMetadata({ title: track.title, artist: track.artist });
       }
     },
