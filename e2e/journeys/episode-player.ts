@@ -49,7 +49,7 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   await page.goto(`${station.webUrl}/live`);
   await audioFrom(page, station.streamUrl, true, 'the live stream plays');
   await menuTo(page, en.tabs.mediathek, '/mediathek');
-  await button(page, `${episode.title}, ${metaLine(episode)}`).click();
+  await page.getByRole('button', { name: `${episode.title} ${metaLine(episode)}` }).click();
   await page.waitForURL(new RegExp(`/episode/${episode.id}$`));
   await page.getByRole('heading', { name: episode.title, exact: true }).waitFor();
   // The live stream plays, but it is not this episode.
