@@ -13,7 +13,10 @@ import {
   type InterviewLink,
   type SocketFactory,
 } from './link';
+import { showJoinFailedDialog } from './joinFailedDialog';
 import { livePlayback, type LivePlayback } from './livePlayback';
+import type { MicrophoneService } from './microphoneKeeper';
+import { microphoneService } from './microphoneService';
 import type { GapAudioRecorder } from './recorder';
 import { showRemovalDialog } from './removalDialog';
 
@@ -22,7 +25,9 @@ export interface InterviewDeps {
   rooms: AudioRooms;
   createSocket: SocketFactory;
   playback: LivePlayback;
+  microphoneService: MicrophoneService;
   showRemovalDialog(): void;
+  showJoinFailedDialog(): void;
   recorder?: GapAudioRecorder;
   uploadFile?: FileUploader;
 }
@@ -31,7 +36,9 @@ const platformDeps: InterviewDeps = {
   rooms: audioRooms,
   createSocket: platformSocket,
   playback: livePlayback,
+  microphoneService,
   showRemovalDialog,
+  showJoinFailedDialog,
 };
 
 interface InterviewProviderProps {
@@ -40,7 +47,8 @@ interface InterviewProviderProps {
 }
 
 export function InterviewProvider({ children, deps: overrides }: InterviewProviderProps) {
-  const { api, accessToken } = useAuth();
+  const { api, accessToken, user } = useAuth();
+  const userId = user?.id ?? null;
   // The platform pieces are fixed for the provider's life.
   const [deps] = useState(() => ({ ...platformDeps, ...overrides }));
   const gap = useGapRecording(api, { recorder: deps.recorder, uploadFile: deps.uploadFile });
@@ -55,7 +63,9 @@ export function InterviewProvider({ children, deps: overrides }: InterviewProvid
       requestToken: (callId) => latest.api.get().interviews.token(callId),
       send: (message) => latest.link.get()?.send(message),
       playback: deps.playback,
+      microphoneService: deps.microphoneService,
       showRemovalDialog: deps.showRemovalDialog,
+      showJoinFailedDialog: deps.showJoinFailedDialog,
     }),
   );
 
@@ -69,7 +79,14 @@ export function InterviewProvider({ children, deps: overrides }: InterviewProvid
   }, [controller]);
 
   useEffect(() => {
-    if (!accessToken) return;
+    controller.signedInAs(userId);
+  }, [controller, userId]);
+
+  useEffect(() => {
+    if (!accessToken) {
+      controller.linkEnded();
+      return;
+    }
     const link = startInterviewLink({
       url: wsUrl(accessToken),
       createSocket: deps.createSocket,

@@ -20,7 +20,8 @@ export interface RoomClient {
 }
 
 export interface AudioRooms {
-  joinAudioRoom(url: string, token: string): Promise<AdapterRoom>;
+  /** `microphoneOn` is read once connected, so a mute that came during the join holds. */
+  joinAudioRoom(url: string, token: string, microphoneOn?: () => boolean): Promise<AdapterRoom>;
   leaveAudioRoom(room: AdapterRoom | null): Promise<void>;
   setRoomMuted(room: AdapterRoom, muted: boolean): Promise<void>;
   /** Counts out a room that disconnected by itself, without disconnecting it again. */
@@ -32,10 +33,12 @@ export function createAudioRooms(client: RoomClient): AudioRooms {
   // A set rather than a bare number: a room can only be counted out once, so the
   // audio session is never stopped under another room that is still joined.
   const joined = new Set<AdapterRoom>();
+  // Joins count from their start: a room left or failed meanwhile must not stop the
+  // session that a newer join has just started.
+  let joining = 0;
 
-  async function countOut(room: AdapterRoom): Promise<void> {
-    joined.delete(room);
-    if (joined.size > 0) return;
+  async function stopWhenUnused(): Promise<void> {
+    if (joined.size > 0 || joining > 0) return;
     try {
       await client.stopAudioSession();
     } catch {
@@ -43,18 +46,29 @@ export function createAudioRooms(client: RoomClient): AudioRooms {
     }
   }
 
+  async function countOut(room: AdapterRoom): Promise<void> {
+    joined.delete(room);
+    await stopWhenUnused();
+  }
+
   return {
-    async joinAudioRoom(url, token) {
-      await client.startAudioSession();
-      const room = client.createRoom();
+    async joinAudioRoom(url, token, microphoneOn = () => true) {
+      joining += 1;
+      let room: AdapterRoom | null = null;
       try {
+        await client.startAudioSession();
+        room = client.createRoom();
         await room.connect(url, token);
-        await room.setMicrophoneEnabled(true);
+        await room.setMicrophoneEnabled(microphoneOn());
       } catch (error) {
-        await room.disconnect().catch(() => {});
-        if (joined.size === 0) await client.stopAudioSession().catch(() => {});
+        joining -= 1;
+        if (room !== null) {
+          await room.disconnect().catch(() => {});
+          await stopWhenUnused();
+        }
         throw error;
       }
+      joining -= 1;
       joined.add(room);
       return room;
     },

@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 
 import { makeCall } from '../test/fakes/calls';
 import { flush } from '../test/fakes/deferred';
+import { createQuietGapRecording } from '../test/fakes/gapRecording';
+import { createFakeMicrophoneService } from '../test/fakes/microphoneService';
 import { createFakePlayback } from '../test/fakes/playback';
 import { createFakeRoomClient } from '../test/fakes/roomClient';
 import { createAudioRooms } from './audioRoom';
@@ -56,11 +58,13 @@ describe('call controller under any sequence of events', () => {
           const playback = createFakePlayback(log, true);
           const controller = createCallController({
             rooms,
-            gap: { attach: () => {}, finish: () => {} },
+            gap: createQuietGapRecording(),
             requestToken: async (id) => ({ token: id, url: 'wss://rooms' }),
             send: () => {},
             playback,
+            microphoneService: createFakeMicrophoneService(),
             showRemovalDialog: () => {},
+            showJoinFailedDialog: () => {},
           });
           controller.open();
 

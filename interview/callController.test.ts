@@ -1,11 +1,12 @@
 import { makeCall } from '../test/fakes/calls';
 import { deferred, flush, type Deferred } from '../test/fakes/deferred';
+import { createQuietGapRecording } from '../test/fakes/gapRecording';
+import { createFakeMicrophoneService } from '../test/fakes/microphoneService';
 import { createFakePlayback } from '../test/fakes/playback';
 import { createFakeRoomClient, type FakeRoom } from '../test/fakes/roomClient';
 import type { InterviewToken } from '../service';
 import { createAudioRooms } from './audioRoom';
 import { createCallController } from './callController';
-import type { GapRecording } from './gapRecording';
 import type { OutgoingMessage } from './messages';
 
 type Token = Pick<InterviewToken, 'token' | 'url'>;
@@ -16,12 +17,8 @@ function setup({ livePlaying = true } = {}) {
   const rooms = createAudioRooms(client);
   const playback = createFakePlayback(log, livePlaying);
   const sent: OutgoingMessage[] = [];
-  const gap = {
-    attach: jest.fn<void, Parameters<GapRecording['attach']>>(),
-    finish: jest.fn(() => {
-      log.push('gap finish');
-    }),
-  };
+  const gap = createQuietGapRecording(log);
+  const microphoneService = createFakeMicrophoneService(log);
   const pendingTokens: Deferred<Token>[] = [];
   let holdTokens = false;
   const requestToken = jest.fn((callId: string) => {
@@ -31,13 +28,16 @@ function setup({ livePlaying = true } = {}) {
     return pending.promise;
   });
   const showRemovalDialog = jest.fn();
+  const showJoinFailedDialog = jest.fn();
   const controller = createCallController({
     rooms,
     gap,
     requestToken,
     send: (message) => sent.push(message),
     playback,
+    microphoneService,
     showRemovalDialog,
+    showJoinFailedDialog,
   });
   controller.open();
   return {
@@ -50,6 +50,8 @@ function setup({ livePlaying = true } = {}) {
     log,
     requestToken,
     showRemovalDialog,
+    showJoinFailedDialog,
+    microphoneService,
     pendingTokens,
     holdTokens: () => {
       holdTokens = true;
@@ -171,7 +173,7 @@ describe('joining a call', () => {
         t.client.failStartSession = new Error('busy');
       },
     ],
-  ])('returns to idle in silence when %s fails', async (_label, breakIt) => {
+  ])('hangs up and says so when %s fails', async (_label, breakIt) => {
     const t = setup();
     breakIt(t);
     t.controller.handleFrame({ type: 'incoming-call', call: ringing });
@@ -180,10 +182,13 @@ describe('joining a call', () => {
     expect(t.state()).toMatchObject({ status: 'idle', activeCall: null, incomingCall: null });
     expect(t.gap.finish).toHaveBeenCalled();
     expect(t.gap.attach).not.toHaveBeenCalled();
-    expect(t.sent).toEqual([]);
+    // Without the hang-up the station keeps the call accepted and rings fail as busy.
+    expect(t.sent).toEqual([{ type: 'end', callId: 'c1' }]);
+    expect(t.showJoinFailedDialog).toHaveBeenCalledTimes(1);
     expect(t.rooms.joinedRoomCount()).toBe(0);
     expect(t.client.isSessionActive()).toBe(false);
     expect(t.playback.pause).not.toHaveBeenCalled();
+    expect(t.microphoneService.running).toBe(false);
   });
 
   it('leaves the late room of a call that ended while connecting and changes nothing more', async () => {
@@ -287,14 +292,11 @@ describe('during a call', () => {
     },
   );
 
-  it('keeps the room live under a second ring and a cancellation', async () => {
+  it('keeps the room live under a cancellation without a ring', async () => {
     const t = setup();
     await inCall(t);
     t.controller.handleFrame({ type: 'call-cancelled' });
     expect(t.state().status).toBe('in-call');
-    t.controller.handleFrame({ type: 'incoming-call', call: makeCall({ id: 'c9' }) });
-    t.controller.handleFrame({ type: 'call-rejected' });
-    expect(t.state()).toMatchObject({ status: 'idle', activeCall: accepted });
     expect(t.room(1).disconnectCalls).toBe(0);
   });
 
@@ -376,11 +378,13 @@ describe('the live stream around a call', () => {
       'session start',
       'room 1 connect',
       'room 1 mic on',
+      'service start',
       'player pause',
       'gap finish',
       'room 1 disconnect',
       'session stop',
       'player live',
+      'service stop',
     ]);
   });
 
@@ -389,7 +393,8 @@ describe('the live stream around a call', () => {
     await inCall(t);
     t.room(1).emit('disconnected');
     await flush();
-    expect(t.log.slice(-2)).toEqual(['session stop', 'player live']);
+    expect(t.log.indexOf('player live')).toBeGreaterThan(t.log.indexOf('session stop'));
+    expect(t.microphoneService.running).toBe(false);
   });
 
   it('resumes once after a call replaced by another', async () => {

@@ -2,8 +2,9 @@ import type { Call, InterviewToken } from '../service';
 import type { AdapterRoom, AudioRooms } from './audioRoom';
 import { createCallSession } from './callSession';
 import type { GapRecording } from './gapRecording';
-import type { InterviewState } from './interviewContext';
+import type { InterviewState, InterviewStatus } from './interviewContext';
 import type { LivePlayback } from './livePlayback';
+import { createMicrophoneKeeper, type MicrophoneService } from './microphoneKeeper';
 import { handleMessage, readIncomingMessage, type OutgoingMessage } from './messages';
 
 /** The interview state without its operations. */
@@ -28,7 +29,10 @@ export interface CallControllerDeps {
   requestToken(callId: string): Promise<Pick<InterviewToken, 'token' | 'url'>>;
   send(message: OutgoingMessage): void;
   playback: LivePlayback;
+  microphoneService: MicrophoneService;
   showRemovalDialog(): void;
+  /** Tells the listener that a call could not be joined and has ended. */
+  showJoinFailedDialog(): void;
 }
 
 const ignore = () => {};
@@ -43,6 +47,11 @@ export function createCallController(deps: CallControllerDeps) {
   let mounted = false;
   let heldRoom: AdapterRoom | null = null;
   const session = createCallSession();
+  const microphone = createMicrophoneKeeper(deps.microphoneService);
+  // The account the availability was set for; undefined before the first is known.
+  let account: string | null | undefined;
+  // The generation of the join under way, if any.
+  let joining: number | null = null;
   // Whether the live stream played when the call took the audio; null outside calls.
   let resumeLive: boolean | null = null;
 
@@ -54,8 +63,31 @@ export function createCallController(deps: CallControllerDeps) {
   const isMuted = () => state.muted || state.mutedByStudio;
 
   // The room's microphone is live only while neither the listener nor the studio mutes it.
+  // During a gap the recorder has it: only the state changes, and the gap's end reads it.
   function applyMute(room: AdapterRoom) {
+    if (deps.gap.holdsMicrophone()) return;
     deps.rooms.setRoomMuted(room, isMuted()).catch(ignore);
+  }
+
+  // The status once no ring shows: a call that holds or joins a room is still there.
+  function restingStatus(): InterviewStatus {
+    if (heldRoom !== null) return 'in-call';
+    return joining !== null && session.isCurrent(joining) ? 'connecting' : 'idle';
+  }
+
+  // A ring that shows stays in front of whatever the call underneath does.
+  function statusUnderRing(): InterviewStatus {
+    return state.status === 'incoming' && state.incomingCall !== null
+      ? 'incoming'
+      : restingStatus();
+  }
+
+  // The service lives until the room is gone and the gap recording has let go of the
+  // microphone, unless another call holds a room by then.
+  function releaseMicrophone(gapFinished: Promise<void>) {
+    void gapFinished.then(() => {
+      if (heldRoom === null) microphone.keep(false);
+    });
   }
 
   function pausePlayer() {
@@ -72,13 +104,14 @@ export function createCallController(deps: CallControllerDeps) {
   }
 
   async function teardownCall(): Promise<void> {
-    deps.gap.finish();
+    const gapFinished = deps.gap.finish();
     session.invalidate();
     const room = heldRoom;
     heldRoom = null;
     try {
       await deps.rooms.leaveAudioRoom(room);
     } finally {
+      releaseMicrophone(gapFinished);
       resumePlayer();
     }
   }
@@ -86,50 +119,67 @@ export function createCallController(deps: CallControllerDeps) {
   function onRoomDisconnected(room: AdapterRoom) {
     if (heldRoom !== room) return;
     heldRoom = null;
-    deps.gap.finish();
-    if (mounted) update({ status: 'idle', activeCall: null });
+    releaseMicrophone(deps.gap.finish());
+    if (mounted) update({ status: statusUnderRing(), activeCall: null });
     void deps.rooms.releaseRoom(room).then(resumePlayer);
   }
 
   async function joinCall(call: Call): Promise<void> {
     if (heldRoom !== null && state.activeCall?.id === call.id) {
-      update({ activeCall: call });
+      update({ activeCall: call, status: statusUnderRing() });
       return;
     }
     const generation = session.begin();
+    joining = generation;
     const isWanted = () => mounted && session.isCurrent(generation);
     try {
       const previous = heldRoom;
       heldRoom = null;
+      update({ status: statusUnderRing() });
       if (previous !== null) {
         // The earlier call is over as well: its clips must not be lost.
-        deps.gap.finish();
+        void deps.gap.finish();
         await deps.rooms.leaveAudioRoom(previous);
       }
       if (!isWanted()) return;
-      update({ status: 'connecting' });
       const { token, url } = await deps.requestToken(call.id);
-      const room = await deps.rooms.joinAudioRoom(url, token);
+      // The listener's own mute starts afresh with the call; the studio's may already hold.
+      let joinedLive = true;
+      const room = await deps.rooms.joinAudioRoom(url, token, () => {
+        joinedLive = !state.mutedByStudio;
+        return joinedLive;
+      });
       if (!isWanted()) {
         await deps.rooms.leaveAudioRoom(room);
         return;
       }
       heldRoom = room;
+      joining = null;
+      microphone.keep(true);
       deps.gap.attach(room, call.id, isMuted);
       room.onDisconnected(() => onRoomDisconnected(room));
-      update({ activeCall: call, muted: false, status: 'in-call' });
+      update({ activeCall: call, muted: false, status: statusUnderRing() });
+      if (joinedLive === isMuted()) applyMute(room);
       pausePlayer();
     } catch {
       if (!session.isCurrent(generation)) return;
       await teardownCall().catch(ignore);
-      update({ status: 'idle', activeCall: null });
+      // The station still counts the call as accepted and would answer every later ring
+      // as busy: hang it up as the listener's own end would.
+      deps.send({ type: 'end', callId: call.id });
+      if (mounted) {
+        update({ status: statusUnderRing(), activeCall: null });
+        deps.showJoinFailedDialog();
+      }
+    } finally {
+      if (joining === generation) joining = null;
     }
   }
 
   function handleFrame(frame: unknown) {
     const message = readIncomingMessage(frame);
     if (message === null) return;
-    const { state: next, effects } = handleMessage(state, message);
+    const { state: next, effects } = handleMessage(state, message, restingStatus());
     update(next);
     for (const effect of effects) {
       if (effect.type === 'join') void joinCall(effect.call);
@@ -157,8 +207,24 @@ export function createCallController(deps: CallControllerDeps) {
     },
 
     handleFrame,
-    linkOpened: () => update({ connected: true }),
+    linkOpened() {
+      update({ connected: true });
+      // A new socket is a new listener to the station: a renewed token must not leave
+      // the switch on while the station counts the listener as unavailable.
+      if (state.available) deps.send({ type: 'available' });
+    },
     linkLost: () => update({ connected: false, available: false }),
+    /** The link ended for good: signed out. */
+    linkEnded() {
+      if (state.connected || state.available) update({ connected: false, available: false });
+    },
+    /** Availability belongs to one account; another one starts unavailable. */
+    signedInAs(userId: string | null) {
+      if (account !== undefined && account !== userId && state.available) {
+        update({ available: false });
+      }
+      account = userId;
+    },
 
     setAvailable(available: boolean) {
       update({ available });
@@ -170,7 +236,7 @@ export function createCallController(deps: CallControllerDeps) {
     reject() {
       if (state.incomingCall === null) return;
       deps.send({ type: 'reject', callId: state.incomingCall.id });
-      update({ incomingCall: null, status: 'idle' });
+      update({ incomingCall: null, status: restingStatus() });
     },
     end() {
       if (state.activeCall !== null) deps.send({ type: 'end', callId: state.activeCall.id });

@@ -74,8 +74,13 @@ export type MuteReader = () => boolean;
 
 export interface GapRecording {
   attach(room: AdapterRoom, callId: string, isMuted: MuteReader): void;
-  /** Ends the current call's recorder; its clips upload in the background. */
-  finish(): void;
+  /** True from the start of a gap until its end has handed the microphone back. */
+  holdsMicrophone(): boolean;
+  /**
+   * Ends the current call's recorder; settles once the recording has stopped, while its
+   * clips go on uploading in the background.
+   */
+  finish(): Promise<void>;
 }
 
 export interface GapRecordingOptions {
@@ -89,7 +94,12 @@ export interface GapRecordingOptions {
 interface Attachment {
   recorder: GapRecorder;
   callId: string;
+  holdsMicrophone: boolean;
   unsubscribe(): void;
+}
+
+function warnFinishFailed(error: unknown): void {
+  console.warn('Lücken-Aufnahme-Abschluss fehlgeschlagen', error);
 }
 
 export function createGapRecording(options: GapRecordingOptions): GapRecording {
@@ -100,7 +110,10 @@ export function createGapRecording(options: GapRecordingOptions): GapRecording {
     attach(room, callId, isMuted) {
       current?.unsubscribe();
       const gapRecorder = createGapRecorder({
-        setLiveMicEnabled: (enabled) => room.setMicrophoneEnabled(enabled && !isMuted()),
+        setLiveMicEnabled: (enabled) => {
+          attachment.holdsMicrophone = !enabled;
+          return room.setMicrophoneEnabled(enabled && !isMuted());
+        },
         startRecording: async () => {
           await recorder.allowRecording();
           await recorder.prepare();
@@ -119,31 +132,34 @@ export function createGapRecording(options: GapRecordingOptions): GapRecording {
       const offRestored = room.onReconnected(() => {
         void gapRecorder.onConnectionRestored();
       });
-      current = {
+      const attachment: Attachment = {
         recorder: gapRecorder,
         callId,
+        holdsMicrophone: false,
         unsubscribe: () => {
           offLost();
           offRestored();
         },
       };
+      current = attachment;
     },
 
-    finish() {
+    holdsMicrophone: () => current?.holdsMicrophone ?? false,
+
+    async finish() {
       const attachment = current;
       if (attachment === null) return;
       current = null;
       attachment.unsubscribe();
-      attachment.recorder
-        .finish()
-        .then((clips) =>
-          clips.length > 0
-            ? uploadGapClips(options.getApi(), attachment.callId, clips, options.uploadFile)
-            : undefined,
-        )
-        .catch((error: unknown) => {
-          console.warn('Lücken-Aufnahme-Abschluss fehlgeschlagen', error);
-        });
+      try {
+        const clips = await attachment.recorder.finish();
+        if (clips.length === 0) return;
+        uploadGapClips(options.getApi(), attachment.callId, clips, options.uploadFile).catch(
+          warnFinishFailed,
+        );
+      } catch (error) {
+        warnFinishFailed(error);
+      }
     },
   };
 }

@@ -3,6 +3,8 @@ import * as fc from 'fast-check';
 import { CallSchema } from '../service';
 import { makeCall } from '../test/fakes/calls';
 import { flush } from '../test/fakes/deferred';
+import { createQuietGapRecording } from '../test/fakes/gapRecording';
+import { createFakeMicrophoneService } from '../test/fakes/microphoneService';
 import { createFakePlayback } from '../test/fakes/playback';
 import { createFakeRoomClient } from '../test/fakes/roomClient';
 import { createFakeSockets } from '../test/fakes/webSocket';
@@ -52,11 +54,13 @@ function setup() {
   const rooms = createAudioRooms(client);
   const controller = createCallController({
     rooms,
-    gap: { attach: () => {}, finish: () => {} },
+    gap: createQuietGapRecording(),
     requestToken: async (id) => ({ token: id, url: 'wss://rooms' }),
     send: () => {},
     playback: createFakePlayback([], true),
+    microphoneService: createFakeMicrophoneService(),
     showRemovalDialog: () => {},
+    showJoinFailedDialog: () => {},
   });
   controller.open();
   return { controller, rooms };

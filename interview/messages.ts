@@ -78,8 +78,15 @@ const ended = (state: CallFields): CallFields => ({
   mutedByStudio: false,
 });
 
-/** The call state after one message, and what the provider must do about it. */
-export function handleMessage(state: CallFields, message: IncomingMessage): HandledMessage {
+/**
+ * The call state after one message, and what the provider must do about it. `resting` is
+ * the status once no ring shows: a call that holds or joins a room outlives a second ring.
+ */
+export function handleMessage(
+  state: CallFields,
+  message: IncomingMessage,
+  resting: InterviewStatus = 'idle',
+): HandledMessage {
   switch (message.type) {
     case 'incoming-call':
       return { state: { ...state, incomingCall: message.call, status: 'incoming' }, effects: [] };
@@ -93,12 +100,12 @@ export function handleMessage(state: CallFields, message: IncomingMessage): Hand
         state: {
           ...state,
           incomingCall: null,
-          status: state.status === 'incoming' ? 'idle' : state.status,
+          status: state.status === 'incoming' ? resting : state.status,
         },
         effects: [],
       };
     case 'call-rejected':
-      return { state: { ...state, incomingCall: null, status: 'idle' }, effects: [] };
+      return { state: { ...state, incomingCall: null, status: resting }, effects: [] };
     case 'call-ended':
       return { state: ended(state), effects: [{ type: 'teardown' }] };
     case 'removed-from-call':
