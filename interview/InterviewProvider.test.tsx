@@ -9,6 +9,8 @@ import { createFakeRecorder } from '../test/fakes/recorder';
 import { createFakeRoomClient } from '../test/fakes/roomClient';
 import { createFakeUpload } from '../test/fakes/upload';
 import { createFakeSockets } from '../test/fakes/webSocket';
+import { LISTENER } from '../test/fixtures/users';
+import { createFakeMicrophoneService } from '../test/fakes/microphoneService';
 import { createFakeAuth } from '../test/render';
 import type { ApiClient } from '../service';
 import { AuthContext, type AuthValue } from '../session/authContext';
@@ -48,6 +50,7 @@ function setup(initial: Partial<AuthValue> = { accessToken: 'a+b/c' }) {
     rooms: createAudioRooms(client),
     createSocket: sockets.createSocket,
     playback,
+    microphoneService: createFakeMicrophoneService(log),
     recorder,
     uploadFile: upload,
   };
@@ -135,6 +138,51 @@ describe('InterviewProvider', () => {
     expect(t.sockets).toHaveLength(2);
     expect(t.latest().sent).toEqual([]);
     expect(t.state()).toMatchObject({ connected: true, available: false });
+  });
+
+  it('tells a new socket of a renewed token that the listener is available', () => {
+    const t = setup();
+    act(() => t.latest().open());
+    act(() => t.state().setAvailable(true));
+    t.setAuth({ accessToken: 'renewed' });
+    act(() => t.latest().open());
+    expect(t.latest().sent).toEqual([{ type: 'available' }]);
+    expect(t.state()).toMatchObject({ connected: true, available: true });
+  });
+
+  it('is neither connected nor available after sign-out, nor for another account', () => {
+    const t = setup({ accessToken: 'a', user: LISTENER });
+    act(() => t.latest().open());
+    act(() => t.state().setAvailable(true));
+    t.setAuth({ accessToken: null, user: null });
+    expect(t.state()).toMatchObject({ connected: false, available: false });
+
+    t.setAuth({ accessToken: 'a', user: LISTENER });
+    act(() => t.latest().open());
+    act(() => t.state().setAvailable(true));
+    t.setAuth({ accessToken: 'b', user: { ...LISTENER, id: 'another' } });
+    act(() => t.latest().open());
+    expect(t.state().available).toBe(false);
+    expect(t.latest().sent).toEqual([]);
+  });
+
+  it('hangs up a call it cannot join and tells the listener in the current language', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const t = setup();
+    t.api.interviews.token.mockRejectedValueOnce(new Error('refused'));
+    await act(async () => {
+      await i18n.changeLanguage('de');
+    });
+    act(() => t.latest().open());
+    await act(async () => {
+      t.latest().receive({ type: 'call-accepted', call: { ...call, state: 'accepted' } });
+      await flush();
+    });
+    expect(t.latest().sent).toEqual([{ type: 'end', callId: 'c1' }]);
+    expect(t.state().status).toBe('idle');
+    expect(alert).toHaveBeenCalledWith(i18n.t('interview.callEnded'), i18n.t('common.error'));
+    expect(i18n.t('interview.callEnded')).not.toBe('Call ended');
+    alert.mockRestore();
   });
 
   it('rings, joins and ends a call through the link', async () => {

@@ -1,3 +1,4 @@
+import { deferred, flush } from '../test/fakes/deferred';
 import { createFakeRoomClient } from '../test/fakes/roomClient';
 import { createAudioRooms } from './audioRoom';
 
@@ -101,5 +102,52 @@ describe('audio rooms', () => {
     expect(client.rooms[0].microphoneEnabled).toBe(false);
     await rooms.setRoomMuted(room, false);
     expect(client.rooms[0].microphoneEnabled).toBe(true);
+  });
+
+  it.each([
+    ['fails', 'fail'],
+    ['is left as stale', 'leave'],
+  ] as const)(
+    'keeps the audio session for a newer join still connecting while an older one %s',
+    async (_label, outcome) => {
+      const { client, rooms } = setup();
+      const older = deferred<void>();
+      const newer = deferred<void>();
+      client.prepareNextRoom = (room) => {
+        room.pendingConnect = older.promise;
+        if (outcome === 'fail') room.failConnect = new Error('refused');
+      };
+      const first = rooms.joinAudioRoom('u', 'old');
+      await flush();
+      client.prepareNextRoom = (room) => {
+        room.pendingConnect = newer.promise;
+      };
+      const second = rooms.joinAudioRoom('u', 'new');
+      await flush();
+
+      older.resolve();
+      if (outcome === 'fail') await expect(first).rejects.toThrow('refused');
+      else await rooms.leaveAudioRoom(await first);
+      expect(client.stopAudioSession).not.toHaveBeenCalled();
+
+      newer.resolve();
+      await second;
+      expect(client.isSessionActive()).toBe(true);
+      expect(rooms.joinedRoomCount()).toBe(1);
+    },
+  );
+
+  it('joins with the microphone off when the reader says so at connection time', async () => {
+    const { client, rooms } = setup();
+    let muted = false;
+    const connect = deferred<void>();
+    client.prepareNextRoom = (room) => {
+      room.pendingConnect = connect.promise;
+    };
+    const joined = rooms.joinAudioRoom('u', 't', () => !muted);
+    muted = true;
+    connect.resolve();
+    await joined;
+    expect(client.rooms[0].microphoneEnabled).toBe(false);
   });
 });

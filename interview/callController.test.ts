@@ -3,21 +3,30 @@ import { deferred, flush, type Deferred } from '../test/fakes/deferred';
 import { createQuietGapRecording } from '../test/fakes/gapRecording';
 import { createFakeMicrophoneService } from '../test/fakes/microphoneService';
 import { createFakePlayback } from '../test/fakes/playback';
+import { createFakeRecorder } from '../test/fakes/recorder';
 import { createFakeRoomClient, type FakeRoom } from '../test/fakes/roomClient';
 import type { InterviewToken } from '../service';
 import { createAudioRooms } from './audioRoom';
 import { createCallController } from './callController';
+import { createGapRecording } from './gapRecording';
 import type { OutgoingMessage } from './messages';
 
 type Token = Pick<InterviewToken, 'token' | 'url'>;
 
-function setup({ livePlaying = true } = {}) {
+function setup({ livePlaying = true, recordGaps = false } = {}) {
   const log: string[] = [];
   const client = createFakeRoomClient(log);
   const rooms = createAudioRooms(client);
   const playback = createFakePlayback(log, livePlaying);
   const sent: OutgoingMessage[] = [];
   const gap = createQuietGapRecording(log);
+  const recorder = createFakeRecorder();
+  const recording = createGapRecording({
+    getApi: () => {
+      throw new Error('no clip is uploaded here');
+    },
+    recorder,
+  });
   const microphoneService = createFakeMicrophoneService(log);
   const pendingTokens: Deferred<Token>[] = [];
   let holdTokens = false;
@@ -31,7 +40,7 @@ function setup({ livePlaying = true } = {}) {
   const showJoinFailedDialog = jest.fn();
   const controller = createCallController({
     rooms,
-    gap,
+    gap: recordGaps ? recording : gap,
     requestToken,
     send: (message) => sent.push(message),
     playback,
@@ -46,6 +55,7 @@ function setup({ livePlaying = true } = {}) {
     rooms,
     playback,
     gap,
+    recorder,
     sent,
     log,
     requestToken,
@@ -424,4 +434,205 @@ describe('the live stream around a call', () => {
     expect(t.room(1).disconnectCalls).toBe(1);
     expect(t.playback.playLive).not.toHaveBeenCalled();
   });
+});
+
+describe('a second ring during a call', () => {
+  const second = makeCall({ id: 'c9', producerName: 'Zozan' });
+
+  it.each([
+    ['declined (also by the back button)', (t: ReturnType<typeof setup>) => t.controller.reject()],
+    [
+      'cancelled',
+      (t: ReturnType<typeof setup>) => t.controller.handleFrame({ type: 'call-cancelled' }),
+    ],
+    [
+      'rejected on another device',
+      (t: ReturnType<typeof setup>) => t.controller.handleFrame({ type: 'call-rejected' }),
+    ],
+  ])('returns to the running call when %s', async (_label, endRing) => {
+    const t = setup();
+    await inCall(t);
+    t.controller.handleFrame({ type: 'incoming-call', call: second });
+    expect(t.state()).toMatchObject({ status: 'incoming', incomingCall: second });
+
+    endRing(t);
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'in-call', activeCall: accepted, incomingCall: null });
+    expect(t.room(1).disconnectCalls).toBe(0);
+    // The call can still be ended: the overlay shows it again.
+    t.controller.end();
+    await flush();
+    expect(t.rooms.joinedRoomCount()).toBe(0);
+  });
+
+  it('shows the running call, not an empty ring, when the held call is accepted again', async () => {
+    const t = setup();
+    await inCall(t);
+    t.controller.handleFrame({ type: 'incoming-call', call: second });
+    const onAir = { ...accepted, onAir: true };
+    t.controller.handleFrame({ type: 'call-accepted', call: onAir });
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'in-call', activeCall: onAir, incomingCall: null });
+  });
+
+  it('goes back to connecting when a ring during the join is declined', async () => {
+    const t = setup();
+    t.holdTokens();
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    await flush();
+    t.controller.handleFrame({ type: 'incoming-call', call: second });
+    t.controller.reject();
+    expect(t.state().status).toBe('connecting');
+
+    t.pendingTokens[0].resolve({ token: 'tok', url: 'wss://rooms' });
+    await flush();
+    expect(t.state().status).toBe('in-call');
+  });
+
+  it('keeps a ring in front of a join that completes or a room that drops', async () => {
+    const t = setup();
+    t.holdTokens();
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    await flush();
+    t.controller.handleFrame({ type: 'incoming-call', call: second });
+    t.pendingTokens[0].resolve({ token: 'tok', url: 'wss://rooms' });
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'incoming', activeCall: accepted });
+    t.room(1).emit('disconnected');
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'incoming', incomingCall: second, activeCall: null });
+    t.controller.reject();
+    expect(t.state().status).toBe('idle');
+  });
+});
+
+describe("the studio's mute at the join", () => {
+  type T = ReturnType<typeof setup>;
+  const mute = (muted: boolean) => (t: T) =>
+    t.controller.handleFrame({ type: 'muted-changed', muted });
+  const rows: [string, { before?: (t: T) => void; during?: (t: T) => void }, boolean][] = [
+    ['muted before the join', { before: mute(true) }, false],
+    ['muted while the token is on its way', { during: mute(true) }, false],
+    ['muted before and unmuted during the join', { before: mute(true), during: mute(false) }, true],
+    ['nothing from the studio', {}, true],
+  ];
+
+  it.each(rows)('%s', async (_label, { before, during }, live) => {
+    const t = setup();
+    t.holdTokens();
+    before?.(t);
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    await flush();
+    during?.(t);
+    t.pendingTokens[0].resolve({ token: 'tok', url: 'wss://rooms' });
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'in-call', muted: false, mutedByStudio: !live });
+    expect(t.room(1).microphoneEnabled).toBe(live);
+  });
+
+  it('holds a mute that arrives while the room connects', async () => {
+    const t = setup();
+    const connect = deferred<void>();
+    t.client.prepareNextRoom = (room) => {
+      room.pendingConnect = connect.promise;
+    };
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    await flush();
+    t.controller.handleFrame({ type: 'muted-changed', muted: true });
+    connect.resolve();
+    await flush();
+    expect(t.room(1).microphoneEnabled).toBe(false);
+  });
+
+  it("carries a studio mute left from the listener's own hang-up into the next call", async () => {
+    const t = setup();
+    await inCall(t);
+    t.controller.handleFrame({ type: 'muted-changed', muted: true });
+    t.controller.end();
+    await flush();
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'in-call', mutedByStudio: true });
+    expect(t.room(2).microphoneEnabled).toBe(false);
+  });
+});
+
+describe('the microphone service through a call', () => {
+  it('runs from the join to the end, also across a call that replaces another', async () => {
+    const t = setup();
+    t.holdTokens();
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    await flush();
+    expect(t.microphoneService.start).not.toHaveBeenCalled();
+    t.pendingTokens[0].resolve({ token: 'tok', url: 'wss://rooms' });
+    await flush();
+    expect(t.microphoneService.running).toBe(true);
+
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    t.pendingTokens[1].resolve({ token: 'tok', url: 'wss://rooms' });
+    await flush();
+    expect(t.microphoneService.stop).not.toHaveBeenCalled();
+
+    t.controller.handleFrame({ type: 'call-ended' });
+    await flush();
+    expect(t.microphoneService.running).toBe(false);
+    expect(t.microphoneService.start).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops only once the gap recording has let go of the microphone', async () => {
+    const t = setup();
+    const gapStopped = deferred<void>();
+    t.gap.finish.mockReturnValueOnce(gapStopped.promise);
+    await inCall(t);
+    t.controller.end();
+    await flush();
+    expect(t.rooms.joinedRoomCount()).toBe(0);
+    expect(t.microphoneService.running).toBe(true);
+    gapStopped.resolve();
+    await flush();
+    expect(t.microphoneService.running).toBe(false);
+  });
+
+  it('stops after a room that ended by itself', async () => {
+    const t = setup();
+    await inCall(t);
+    t.room(1).emit('disconnected');
+    await flush();
+    expect(t.microphoneService.running).toBe(false);
+  });
+});
+
+describe('mute changes while a gap records', () => {
+  type T = ReturnType<typeof setup>;
+  const toggle = (t: T) => t.controller.toggleMute();
+  const studio = (muted: boolean) => (t: T) =>
+    t.controller.handleFrame({ type: 'muted-changed', muted });
+  const rows: [string, ((t: T) => void)[], boolean][] = [
+    ['the listener mutes and unmutes', [toggle, toggle], true],
+    ['the listener mutes', [toggle], false],
+    ['the studio mutes and lifts it', [studio(true), studio(false)], true],
+    ['the studio mutes', [studio(true)], false],
+  ];
+
+  it.each(rows)(
+    '%s: the microphone stays with the recorder and follows at the end',
+    async (_label, changes, liveAfter) => {
+      const t = setup({ recordGaps: true });
+      await inCall(t);
+      t.room(1).emit('reconnecting');
+      await flush();
+      expect(t.recorder.record).toHaveBeenCalledTimes(1);
+      expect(t.room(1).microphoneEnabled).toBe(false);
+
+      for (const change of changes) {
+        change(t);
+        await flush();
+        expect(t.room(1).microphoneEnabled).toBe(false);
+      }
+      t.room(1).emit('reconnected');
+      await flush();
+      expect(t.room(1).microphoneEnabled).toBe(liveAfter);
+    },
+  );
 });

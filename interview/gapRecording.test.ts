@@ -254,6 +254,37 @@ describe('createGapRecording', () => {
     );
   });
 
+  it('holds the microphone from the start of a gap until its end hands it back', async () => {
+    const t = setup();
+    expect(t.recording.holdsMicrophone()).toBe(false);
+    t.room.emit('reconnecting');
+    await flush();
+    expect(t.recording.holdsMicrophone()).toBe(true);
+    t.clock.time = 1000;
+    t.room.emit('reconnected');
+    await flush();
+    expect(t.recording.holdsMicrophone()).toBe(false);
+
+    t.recorder.failPrepare = new Error('in use');
+    t.room.emit('reconnecting');
+    await flush();
+    expect(t.recording.holdsMicrophone()).toBe(false);
+  });
+
+  it('settles its finish once the recording has stopped, before the uploads', async () => {
+    const t = setup();
+    t.room.emit('reconnecting');
+    await flush();
+    t.clock.time = 1000;
+    t.upload.mockImplementation(() => new Promise<number>(() => {}));
+    await t.recording.finish();
+    expect(t.recorder.stop).toHaveBeenCalledTimes(1);
+    expect(t.recording.holdsMicrophone()).toBe(false);
+    await flush();
+    expect(t.upload).toHaveBeenCalledTimes(1);
+    expect(t.api.interviews.reportGapClip).not.toHaveBeenCalled();
+  });
+
   it('warns when finishing fails', async () => {
     const clock = { time: 0 };
     const recording = createGapRecording({

@@ -10,6 +10,8 @@ export class FakeRoom implements AdapterRoom {
   failConnect: Error | null = null;
   failMicrophone: Error | null = null;
   failDisconnect: Error | null = null;
+  /** When set, the connection waits for the test to settle it. */
+  pendingConnect: Promise<void> | null = null;
   private readonly handlers = {
     disconnected: new Set<Handler>(),
     reconnecting: new Set<Handler>(),
@@ -23,6 +25,7 @@ export class FakeRoom implements AdapterRoom {
 
   async connect(url: string, token: string): Promise<void> {
     this.log.push(`room ${this.id} connect`);
+    if (this.pendingConnect) await this.pendingConnect;
     if (this.failConnect) throw this.failConnect;
     this.connectedTo = { url, token };
   }
