@@ -75,6 +75,15 @@ const ringing = makeCall({ id: 'c1' });
 const accepted = makeCall({ id: 'c1', state: 'accepted' });
 const other = makeCall({ id: 'c2', state: 'accepted', producerName: 'Berivan' });
 
+/** Holds the next room's connection until the test lets it through. */
+function holdConnect(t: ReturnType<typeof setup>) {
+  const connect = deferred<void>();
+  t.client.prepareNextRoom = (room) => {
+    room.pendingConnect = connect.promise;
+  };
+  return connect;
+}
+
 async function inCall(t: ReturnType<typeof setup>, call = accepted) {
   t.controller.handleFrame({ type: 'incoming-call', call: ringing });
   t.controller.handleFrame({ type: 'call-accepted', call });
@@ -201,41 +210,56 @@ describe('joining a call', () => {
     expect(t.microphoneService.running).toBe(false);
   });
 
-  it('leaves the late room of a call that ended while connecting and changes nothing more', async () => {
+  it('makes no room for a call that ended while its token was on its way', async () => {
     const t = setup();
     t.holdTokens();
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
     await flush();
     t.controller.handleFrame({ type: 'call-ended' });
     expect(t.state().status).toBe('idle');
-
-    t.controller.handleFrame({ type: 'incoming-call', call: ringing });
     t.pendingTokens[0].resolve({ token: 'late', url: 'wss://rooms' });
     await flush();
+    expect(t.client.createRoom).not.toHaveBeenCalled();
+    expect(t.sent).toEqual([]);
+  });
+
+  it('leaves the late room of a call that ended while connecting, its microphone never on', async () => {
+    const t = setup();
+    const connect = holdConnect(t);
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    await flush();
+    t.controller.handleFrame({ type: 'call-ended' });
+    expect(t.state().status).toBe('idle');
+
+    t.controller.handleFrame({ type: 'incoming-call', call: ringing });
+    connect.resolve();
+    await flush();
     expect(t.room(1).disconnectCalls).toBe(1);
+    expect(t.room(1).microphoneEnabled).toBe(false);
     expect(t.state()).toMatchObject({ status: 'incoming', activeCall: null });
     expect(t.gap.attach).not.toHaveBeenCalled();
     expect(t.rooms.joinedRoomCount()).toBe(0);
+    expect(t.sent).toEqual([]);
   });
 
   it('ends two acceptances in a row with the later room only', async () => {
     const t = setup();
-    t.holdTokens();
+    const firstConnect = holdConnect(t);
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    await flush();
     t.controller.handleFrame({ type: 'call-accepted', call: other });
     await flush();
-    t.pendingTokens[1].resolve({ token: 'second', url: 'wss://rooms' });
-    await flush();
-    t.pendingTokens[0].resolve({ token: 'first', url: 'wss://rooms' });
+    firstConnect.resolve();
     await flush();
 
     expect(t.state()).toMatchObject({ status: 'in-call', activeCall: other });
-    // Rooms are made in the order the tokens arrive: the later call's comes first.
-    const [kept, stale] = t.client.rooms;
-    expect(kept.connectedTo?.token).toBe('second');
+    const [stale, kept] = t.client.rooms;
+    expect(kept.connectedTo?.token).toBe('tok-c2');
     expect(kept.disconnectCalls).toBe(0);
     expect(stale.disconnectCalls).toBe(1);
+    expect(stale.microphoneEnabled).toBe(false);
     expect(t.rooms.joinedRoomCount()).toBe(1);
+    expect(t.client.isSessionActive()).toBe(true);
     expect(t.gap.attach).toHaveBeenCalledTimes(1);
   });
 
@@ -275,11 +299,11 @@ describe('joining a call', () => {
 
   it('leaves a room that arrives after the provider closed', async () => {
     const t = setup();
-    t.holdTokens();
+    const connect = holdConnect(t);
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
     await flush();
     t.controller.close();
-    t.pendingTokens[0].resolve({ token: 'late', url: 'wss://rooms' });
+    connect.resolve();
     await flush();
     expect(t.room(1).disconnectCalls).toBe(1);
     expect(t.rooms.joinedRoomCount()).toBe(0);
@@ -418,6 +442,44 @@ describe('the live stream around a call', () => {
     expect(t.playback.playLive).toHaveBeenCalledTimes(1);
   });
 
+  it('holds the live stream back while the next call is already joining', async () => {
+    const t = setup();
+    await inCall(t);
+    t.holdTokens();
+    t.controller.handleFrame({ type: 'call-ended' });
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    expect(t.playback.playLive).not.toHaveBeenCalled();
+    t.pendingTokens[0].resolve({ token: 'tok', url: 'wss://rooms' });
+    await flush();
+    t.controller.handleFrame({ type: 'call-ended' });
+    await flush();
+    expect(t.playback.playLive).toHaveBeenCalledTimes(1);
+    expect(t.playback.livePlaying).toBe(true);
+  });
+
+  it('pauses again a stream that finished starting after the next call joined', async () => {
+    const t = setup();
+    await inCall(t);
+    const started = deferred<void>();
+    t.playback.playLive.mockImplementationOnce(async () => {
+      await started.promise;
+      t.playback.livePlaying = true;
+    });
+    t.controller.end();
+    await flush();
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    expect(t.state().status).toBe('in-call');
+    started.resolve();
+    await flush();
+    expect(t.playback.livePlaying).toBe(false);
+
+    t.controller.end();
+    await flush();
+    expect(t.playback.livePlaying).toBe(true);
+  });
+
   it('leaves the player alone after the call when the live stream was not playing', async () => {
     const t = setup({ livePlaying: false });
     await inCall(t);
@@ -457,7 +519,11 @@ describe('a second ring during a call', () => {
 
     endRing(t);
     await flush();
-    expect(t.state()).toMatchObject({ status: 'in-call', activeCall: accepted, incomingCall: null });
+    expect(t.state()).toMatchObject({
+      status: 'in-call',
+      activeCall: accepted,
+      incomingCall: null,
+    });
     expect(t.room(1).disconnectCalls).toBe(0);
     // The call can still be ended: the overlay shows it again.
     t.controller.end();
@@ -532,10 +598,7 @@ describe("the studio's mute at the join", () => {
 
   it('holds a mute that arrives while the room connects', async () => {
     const t = setup();
-    const connect = deferred<void>();
-    t.client.prepareNextRoom = (room) => {
-      room.pendingConnect = connect.promise;
-    };
+    const connect = holdConnect(t);
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
     await flush();
     t.controller.handleFrame({ type: 'muted-changed', muted: true });

@@ -54,6 +54,7 @@ export function createCallController(deps: CallControllerDeps) {
   let joining: number | null = null;
   // Whether the live stream played when the call took the audio; null outside calls.
   let resumeLive: boolean | null = null;
+  let resuming = false;
 
   function update(patch: Partial<InterviewData>) {
     state = { ...state, ...patch };
@@ -90,17 +91,31 @@ export function createCallController(deps: CallControllerDeps) {
     });
   }
 
+  // A room is held or a current join is getting one.
+  const callHoldsAudio = () =>
+    heldRoom !== null || (joining !== null && session.isCurrent(joining));
+
   function pausePlayer() {
-    resumeLive ??= deps.playback.isLivePlaying();
+    // A stream still starting after the previous call counts as playing.
+    resumeLive ??= resuming || deps.playback.isLivePlaying();
     deps.playback.pause().catch(ignore);
   }
 
   // Only once the room is gone and its audio session stopped, so the two never overlap.
   function resumePlayer() {
-    if (!mounted || heldRoom !== null || resumeLive === null) return;
+    if (!mounted || callHoldsAudio() || resumeLive === null) return;
     const wasLive = resumeLive;
     resumeLive = null;
-    if (wasLive) deps.playback.playLive().catch(ignore);
+    if (!wasLive) return;
+    resuming = true;
+    void deps.playback
+      .playLive()
+      .catch(ignore)
+      .then(() => {
+        resuming = false;
+        // A call that came while the stream was starting must not hear it.
+        if (mounted && callHoldsAudio()) pausePlayer();
+      });
   }
 
   async function teardownCall(): Promise<void> {
@@ -143,10 +158,12 @@ export function createCallController(deps: CallControllerDeps) {
       }
       if (!isWanted()) return;
       const { token, url } = await deps.requestToken(call.id);
-      // The listener's own mute starts afresh with the call; the studio's may already hold.
+      if (!isWanted()) return;
+      // The listener's own mute starts afresh with the call; the studio's may already hold,
+      // and a join overtaken meanwhile must not open its microphone at all.
       let joinedLive = true;
       const room = await deps.rooms.joinAudioRoom(url, token, () => {
-        joinedLive = !state.mutedByStudio;
+        joinedLive = isWanted() && !state.mutedByStudio;
         return joinedLive;
       });
       if (!isWanted()) {

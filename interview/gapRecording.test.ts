@@ -1,4 +1,4 @@
-import { flush } from '../test/fakes/deferred';
+import { deferred, flush } from '../test/fakes/deferred';
 import { createFakeRecorder } from '../test/fakes/recorder';
 import { FakeRoom } from '../test/fakes/roomClient';
 import { createFakeUpload } from '../test/fakes/upload';
@@ -283,6 +283,21 @@ describe('createGapRecording', () => {
     await flush();
     expect(t.upload).toHaveBeenCalledTimes(1);
     expect(t.api.interviews.reportGapClip).not.toHaveBeenCalled();
+  });
+
+  it('leaves the microphone off when the call is finished while a gap is closing', async () => {
+    const t = setup();
+    t.room.emit('reconnecting');
+    await flush();
+    const stopped = deferred<void>();
+    t.recorder.stop.mockImplementationOnce(() => stopped.promise);
+    t.clock.time = 1000;
+    t.room.emit('reconnected');
+    await flush();
+    void t.recording.finish();
+    stopped.resolve();
+    await flush();
+    expect(t.room.microphoneEnabled).toBe(false);
   });
 
   it('warns when finishing fails', async () => {

@@ -110,9 +110,11 @@ export function createGapRecording(options: GapRecordingOptions): GapRecording {
     attach(room, callId, isMuted) {
       current?.unsubscribe();
       const gapRecorder = createGapRecorder({
-        setLiveMicEnabled: (enabled) => {
+        setLiveMicEnabled: async (enabled) => {
+          // A gap that ends after its call was finished leaves a room that is being left.
+          if (enabled && current !== attachment) return;
           attachment.holdsMicrophone = !enabled;
-          return room.setMicrophoneEnabled(enabled && !isMuted());
+          await room.setMicrophoneEnabled(enabled && !isMuted());
         },
         startRecording: async () => {
           await recorder.allowRecording();

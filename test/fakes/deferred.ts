@@ -19,3 +19,9 @@ export function deferred<T>(): Deferred<T> {
 export async function flush(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
+
+/**
+ * Holds an operation of a fake until something lets it through: fast-check's scheduler
+ * in the tests that explore orders. Fakes without one answer at once.
+ */
+export type Gate = (label: string) => Promise<unknown>;

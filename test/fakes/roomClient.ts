@@ -1,4 +1,5 @@
 import type { AdapterRoom, RoomClient } from '../../interview/audioRoom';
+import type { Gate } from './deferred';
 
 type Handler = () => void;
 
@@ -21,10 +22,12 @@ export class FakeRoom implements AdapterRoom {
   constructor(
     readonly id: number,
     private readonly log: string[],
+    private readonly gate?: Gate,
   ) {}
 
   async connect(url: string, token: string): Promise<void> {
     this.log.push(`room ${this.id} connect`);
+    if (this.gate) await this.gate(`room ${this.id} connect`);
     if (this.pendingConnect) await this.pendingConnect;
     if (this.failConnect) throw this.failConnect;
     this.connectedTo = { url, token };
@@ -39,6 +42,7 @@ export class FakeRoom implements AdapterRoom {
   async disconnect(): Promise<void> {
     this.disconnectCalls += 1;
     this.log.push(`room ${this.id} disconnect`);
+    if (this.gate) await this.gate(`room ${this.id} disconnect`);
     if (this.failDisconnect) throw this.failDisconnect;
     this.connectedTo = null;
   }
@@ -72,7 +76,7 @@ export class FakeRoom implements AdapterRoom {
 }
 
 /** The room client with an audio session; `log` shares one timeline with other fakes. */
-export function createFakeRoomClient(log: string[] = []) {
+export function createFakeRoomClient(log: string[] = [], gate?: Gate) {
   const rooms: FakeRoom[] = [];
   let sessionActive = false;
   const client = {
@@ -83,7 +87,7 @@ export function createFakeRoomClient(log: string[] = []) {
     prepareNextRoom: null as ((room: FakeRoom) => void) | null,
     isSessionActive: () => sessionActive,
     createRoom: jest.fn(() => {
-      const room = new FakeRoom(rooms.length + 1, log);
+      const room = new FakeRoom(rooms.length + 1, log, gate);
       client.prepareNextRoom?.(room);
       client.prepareNextRoom = null;
       rooms.push(room);
@@ -91,11 +95,13 @@ export function createFakeRoomClient(log: string[] = []) {
     }),
     startAudioSession: jest.fn(async () => {
       log.push('session start');
+      if (gate) await gate('session start');
       if (client.failStartSession) throw client.failStartSession;
       sessionActive = true;
     }),
     stopAudioSession: jest.fn(async () => {
       log.push('session stop');
+      if (gate) await gate('session stop');
       sessionActive = false;
     }),
   } satisfies RoomClient & Record<string, unknown>;
