@@ -46,17 +46,13 @@ function createWorld(gate: Gate) {
   const playback = createFakePlayback(log, true, gate);
   const microphoneService = createFakeMicrophoneService(log, gate);
   const recorder = createFakeRecorder(gate);
+  // No file is kept, so no clip uploads: the uploads are tested on their own.
+  recorder.uri.mockReturnValue(null);
   const gap = createGapRecording({
-    // Finished calls upload in the background; the upload itself is tested elsewhere.
-    getApi: () => ({
-      uploads: {
-        create: async () => ({ uploadId: 'u', uploadUrl: 'https://s', storageKey: 'k' }),
-        complete: async () => {},
-      },
-      interviews: { reportGapClip: async () => {} },
-    }),
+    getApi: () => {
+      throw new Error('no clip is kept here');
+    },
     recorder,
-    uploadFile: async () => 200,
   });
   const controller = createCallController({
     rooms,
@@ -149,10 +145,15 @@ describe('call controller with every answer and event in any order', () => {
           const world = createWorld((label) => s.schedule(Promise.resolve(), label));
           // Within a round everything interleaves; between rounds every answer is in.
           for (const round of rounds) {
+            const failures: unknown[] = [];
             for (const c of round) {
-              void s.schedule(Promise.resolve(), JSON.stringify(c)).then(() => world.run(c));
+              void s
+                .schedule(Promise.resolve(), JSON.stringify(c))
+                .then(() => world.run(c))
+                .catch((error: unknown) => failures.push(error));
             }
             await settle(s);
+            if (failures.length > 0) throw failures[0];
             world.expectSettled();
           }
           world.run({ kind: 'frame', frame: { type: 'call-ended' } });

@@ -263,6 +263,31 @@ describe('joining a call', () => {
     expect(t.gap.attach).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['the listener hung up', (t: ReturnType<typeof setup>) => t.controller.end()],
+    [
+      'another call took over',
+      (t: ReturnType<typeof setup>) =>
+        t.controller.handleFrame({ type: 'call-accepted', call: makeCall({ id: 'c3' }) }),
+    ],
+  ])('joins the next room only once the last one is left (%s)', async (_label, leave) => {
+    const t = setup();
+    await inCall(t);
+    const left = deferred<void>();
+    t.room(1).pendingDisconnect = left.promise;
+    leave(t);
+    await flush();
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    expect(t.client.rooms).toHaveLength(1);
+
+    left.resolve();
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'in-call', activeCall: other });
+    expect(t.room(2).microphoneEnabled).toBe(true);
+    expect(t.rooms.joinedRoomCount()).toBe(1);
+  });
+
   it('only replaces the active call when the held call is accepted again', async () => {
     const t = setup();
     await inCall(t);

@@ -118,13 +118,21 @@ export function createCallController(deps: CallControllerDeps) {
       });
   }
 
+  // Every leave under way; a new room waits for them.
+  let roomsLeaving: Promise<unknown> = Promise.resolve();
+  function leaveRoom(room: AdapterRoom | null): Promise<void> {
+    const left = deps.rooms.leaveAudioRoom(room);
+    roomsLeaving = Promise.all([roomsLeaving, left.catch(ignore)]);
+    return left;
+  }
+
   async function teardownCall(): Promise<void> {
     const gapFinished = deps.gap.finish();
     session.invalidate();
     const room = heldRoom;
     heldRoom = null;
     try {
-      await deps.rooms.leaveAudioRoom(room);
+      await leaveRoom(room);
     } finally {
       releaseMicrophone(gapFinished);
       resumePlayer();
@@ -154,10 +162,12 @@ export function createCallController(deps: CallControllerDeps) {
       if (previous !== null) {
         // The earlier call is over as well: its clips must not be lost.
         void deps.gap.finish();
-        await deps.rooms.leaveAudioRoom(previous);
+        await leaveRoom(previous);
       }
       if (!isWanted()) return;
       const { token, url } = await deps.requestToken(call.id);
+      // A room left by an earlier step may still be connected: never two rooms at once.
+      await roomsLeaving;
       if (!isWanted()) return;
       // The listener's own mute starts afresh with the call; the studio's may already hold,
       // and a join overtaken meanwhile must not open its microphone at all.
@@ -167,7 +177,7 @@ export function createCallController(deps: CallControllerDeps) {
         return joinedLive;
       });
       if (!isWanted()) {
-        await deps.rooms.leaveAudioRoom(room);
+        await leaveRoom(room);
         return;
       }
       heldRoom = room;

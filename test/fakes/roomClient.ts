@@ -13,6 +13,7 @@ export class FakeRoom implements AdapterRoom {
   failDisconnect: Error | null = null;
   /** When set, the connection waits for the test to settle it. */
   pendingConnect: Promise<void> | null = null;
+  pendingDisconnect: Promise<void> | null = null;
   private readonly handlers = {
     disconnected: new Set<Handler>(),
     reconnecting: new Set<Handler>(),
@@ -43,6 +44,7 @@ export class FakeRoom implements AdapterRoom {
     this.disconnectCalls += 1;
     this.log.push(`room ${this.id} disconnect`);
     if (this.gate) await this.gate(`room ${this.id} disconnect`);
+    if (this.pendingDisconnect) await this.pendingDisconnect;
     if (this.failDisconnect) throw this.failDisconnect;
     this.connectedTo = null;
   }
