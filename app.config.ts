@@ -29,6 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'POST_NOTIFICATIONS',
       'FOREGROUND_SERVICE',
       'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      // A call's microphone and a gap's recording go on while the phone is locked.
+      'FOREGROUND_SERVICE_MICROPHONE',
     ],
     blockedPermissions: [
       'android.permission.CAMERA',
@@ -36,7 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECEIVE_BOOT_COMPLETED',
       'android.permission.BLUETOOTH_ADMIN',
-      'android.permission.FOREGROUND_SERVICE_MICROPHONE',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.ACCESS_NOTIFICATION_POLICY',
     ],
   },
   web: { output: 'single', bundler: 'metro', favicon: './assets/icon.png' },
@@ -51,6 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-audio',
       {
         enableBackgroundPlayback: true,
+        enableBackgroundRecording: true,
         microphonePermission: 'Radio Morvela records your voice during live interviews.',
       },
     ],
@@ -64,6 +68,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     '@livekit/react-native-expo-plugin',
     './plugins/withCleartextPolicy',
+    './plugins/withMicrophoneService',
   ],
   extra: {
     ...(apiUrl !== undefined && { apiUrl }),

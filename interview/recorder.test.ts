@@ -1,8 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
-import { useAudioRecorder } from 'expo-audio';
+import { setAudioModeAsync, useAudioRecorder } from 'expo-audio';
 
 import { GAP_CLIP_FALLBACK_NAME } from './gapRecording';
-import { GAP_CLIP_MIME_TYPE, useGapAudioRecorder } from './recorder';
+import { GAP_CLIP_MIME_TYPE, RECORDING_AUDIO_MODE, useGapAudioRecorder } from './recorder';
 
 jest.mock('expo-audio', () => ({
   ...jest.requireActual('../test/fakes/expoAudioModule'),
@@ -17,5 +17,24 @@ describe('useGapAudioRecorder', () => {
     expect(options.web.mimeType).toBe(GAP_CLIP_MIME_TYPE);
     expect(options.android).toMatchObject({ outputFormat: 'mpeg4', audioEncoder: 'aac' });
     expect(GAP_CLIP_FALLBACK_NAME.endsWith(options.extension ?? '')).toBe(true);
+  });
+
+  it('records in the background, and in front only when the background is refused', async () => {
+    const platform = { prepareToRecordAsync: jest.fn(async () => {}) };
+    // The fake carries only the recorder operation that preparing calls.
+    jest.mocked(useAudioRecorder).mockReturnValue(platform as never);
+    const { result } = renderHook(() => useGapAudioRecorder());
+
+    await result.current.allowRecording();
+    expect(setAudioModeAsync).toHaveBeenLastCalledWith(
+      expect.objectContaining({ allowsRecording: true, allowsBackgroundRecording: true }),
+    );
+    platform.prepareToRecordAsync.mockRejectedValueOnce(new Error('POST_NOTIFICATIONS'));
+    await result.current.prepare();
+    expect(setAudioModeAsync).toHaveBeenLastCalledWith({
+      ...RECORDING_AUDIO_MODE,
+      allowsBackgroundRecording: false,
+    });
+    expect(platform.prepareToRecordAsync).toHaveBeenCalledTimes(2);
   });
 });

@@ -29,8 +29,10 @@ export interface GapAudioRecorder {
 // On Android every call replaces the whole mode and omitted fields fall back to their
 // defaults, which would end the player's background playback after the first gap; the
 // player's own fields are therefore repeated here.
-const RECORDING_AUDIO_MODE = {
+// A gap keeps recording while the phone is locked (a foreground service of the recorder).
+export const RECORDING_AUDIO_MODE = {
   allowsRecording: true,
+  allowsBackgroundRecording: true,
   playsInSilentMode: true,
   shouldPlayInBackground: true,
   interruptionMode: 'doNotMix',
@@ -41,7 +43,16 @@ export function useGapAudioRecorder(): GapAudioRecorder {
   return useMemo(
     () => ({
       allowRecording: () => setAudioModeAsync(RECORDING_AUDIO_MODE),
-      prepare: () => recorder.prepareToRecordAsync(),
+      prepare: async () => {
+        try {
+          await recorder.prepareToRecordAsync();
+        } catch {
+          // The recorder's background service needs the notification permission; without
+          // it the gap still records while the app is in front.
+          await setAudioModeAsync({ ...RECORDING_AUDIO_MODE, allowsBackgroundRecording: false });
+          await recorder.prepareToRecordAsync();
+        }
+      },
       record: () => recorder.record(),
       stop: () => recorder.stop(),
       uri: () => recorder.uri,

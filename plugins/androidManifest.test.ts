@@ -57,6 +57,7 @@ describe('Android manifest of a release build', () => {
       [
         'FOREGROUND_SERVICE',
         'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+        'FOREGROUND_SERVICE_MICROPHONE',
         'INTERNET',
         'MODIFY_AUDIO_SETTINGS',
         'POST_NOTIFICATIONS',
@@ -74,8 +75,27 @@ describe('Android manifest of a release build', () => {
         'WRITE_EXTERNAL_STORAGE',
         'RECEIVE_BOOT_COMPLETED',
         'BLUETOOTH_ADMIN',
+        'SCHEDULE_EXACT_ALARM',
+        'ACCESS_NOTIFICATION_POLICY',
       ]),
     );
+    expect(removed(manifest)).not.toContain('FOREGROUND_SERVICE_MICROPHONE');
+  });
+
+  it('keeps the microphone of a call and of a gap recording alive in the background', () => {
+    const types = Object.fromEntries(
+      [...manifest.matchAll(/<service [^>]*>/g)].map(([tag]) => [
+        /android:name="([^"]+)"/.exec(tag)?.[1],
+        tag,
+      ]),
+    );
+    expect(types['app.notifee.core.ForegroundService']).toMatch(
+      /android:foregroundServiceType="microphone"[^>]*tools:replace="android:foregroundServiceType"/,
+    );
+    expect(types['expo.modules.audio.service.AudioRecordingService']).toContain(
+      'android:foregroundServiceType="microphone"',
+    );
+    expect(manifest).toMatch(/<manifest [^>]*xmlns:tools="http:\/\/schemas.android.com\/tools"/);
   });
 
   it('keeps the token store out of backups and refuses plain HTTP', () => {

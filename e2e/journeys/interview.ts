@@ -6,7 +6,7 @@ import { eventually } from '../eventually';
 import type { JourneyContext, StationHandle } from '../harness';
 
 export const name =
-  'a listener becomes available, declines a ring, accepts the next, is removed by the studio and gets the link back after a drop';
+  'a listener becomes available, declines a ring, is told a call could not be joined, is removed by the studio and gets the link back after a drop';
 
 const en = messages.en.interview;
 const PRODUCER = 'Studio Rojda';
@@ -62,42 +62,46 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   await lastMessage(station, 'reject', first.id);
   await ringing.waitFor({ state: 'detached' });
 
-  // A ring the listener accepts. With no audio-room server here the join fails, and the
-  // app returns to idle without a word.
+  // A ring the listener accepts. With no audio-room server here the join fails: the app
+  // hangs the call up at the station and tells the listener that the call ended.
   const second = await station.admin.ring(email, PRODUCER);
   await ringing.waitFor();
   const tokenRequest = page.waitForRequest(
     (request) => request.method() === 'POST' && request.url().endsWith('/interviews/token'),
   );
-  let dialogs = 0;
-  const countDialog = () => {
-    dialogs += 1;
-  };
-  page.on('dialog', countDialog);
+  const joinFailed = page.waitForEvent('dialog', { timeout: 45000 });
   await page.getByRole('button', { name: en.accept, exact: true }).click();
   await lastMessage(station, 'accept', second.id);
   const request = await tokenRequest;
   assert.deepEqual(request.postDataJSON(), { callId: second.id });
-  await eventually(
-    'the failed join closed the overlay',
-    async () => {
-      assert.equal(await ringing.count(), 0);
-      assert.equal(await page.getByText(en.connecting).count(), 0);
-      assert.equal(await page.getByText(en.inCall).count(), 0);
-    },
-    { timeoutMs: 45000 },
-  );
-  assert.equal(dialogs, 0, 'a failed join is not reported');
-  page.off('dialog', countDialog);
+  const failure = await joinFailed;
+  assert.ok(failure.message().includes(en.callEnded), failure.message());
+  assert.ok(failure.message().includes(messages.en.common.error), failure.message());
+  await failure.accept();
+  await lastMessage(station, 'end', second.id);
+  assert.equal((await station.admin.calls()).calls.find((c) => c.id === second.id)?.state, 'ended');
+  await eventually('the failed join closed the overlay', async () => {
+    assert.equal(await ringing.count(), 0);
+    assert.equal(await page.getByText(en.connecting).count(), 0);
+    assert.equal(await page.getByText(en.inCall).count(), 0);
+  });
   await screenshot('join-failed-idle');
 
-  // The studio takes the listener out of the call.
+  // The station rings again (a call left accepted would make it answer "busy"). The token
+  // is held back, so the studio takes the listener out while the call still connects.
+  await station.admin.faults({ latency: { '/interviews/token': 5000 } });
+  const third = await station.admin.ring(email, PRODUCER);
+  await ringing.waitFor();
+  await page.getByRole('button', { name: en.accept, exact: true }).click();
+  await lastMessage(station, 'accept', third.id);
+  await page.getByText(en.connecting).waitFor();
   const removal = page.waitForEvent('dialog');
-  await station.admin.remove(second.id);
+  await station.admin.remove(third.id);
   const dialog = await removal;
   assert.ok(dialog.message().includes(en.removedTitle), dialog.message());
   assert.ok(dialog.message().includes(en.removedByStudio), dialog.message());
   await dialog.accept();
+  await station.admin.resetFaults();
 
   // The network drops: the screen says so, and the link comes back by itself.
   await station.admin.dropSockets();
