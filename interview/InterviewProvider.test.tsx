@@ -1,7 +1,8 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert, Modal, Text } from 'react-native';
 
+import { CallOverlay } from '../components/CallOverlay';
 import { makeCall } from '../test/fakes/calls';
 import { flush } from '../test/fakes/deferred';
 import { createFakePlayback } from '../test/fakes/playback';
@@ -65,6 +66,7 @@ function setup(initial: Partial<AuthValue> = { accessToken: 'a+b/c' }) {
     <AuthContext.Provider value={auth}>
       <InterviewProvider deps={deps}>
         <Probe />
+        <CallOverlay />
       </InterviewProvider>
     </AuthContext.Provider>
   );
@@ -207,6 +209,23 @@ describe('InterviewProvider', () => {
     expect(t.latest().sent[1]).toEqual({ type: 'end', callId: 'c1' });
     expect(t.client.rooms[0].disconnectCalls).toBe(1);
     expect(t.state().status).toBe('idle');
+  });
+
+  it('shows the running call again when the back button declines a second ring', async () => {
+    await i18n.changeLanguage('en');
+    const t = setup();
+    act(() => t.latest().open());
+    await act(async () => {
+      t.latest().receive({ type: 'call-accepted', call });
+      await flush();
+    });
+    act(() => t.latest().receive({ type: 'incoming-call', call: makeCall({ id: 'c2' }) }));
+    expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();
+
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(t.latest().sent).toEqual([{ type: 'reject', callId: 'c2' }]);
+    expect(screen.getByRole('button', { name: 'Hang up' })).toBeTruthy();
+    expect(t.client.rooms[0].disconnectCalls).toBe(0);
   });
 
   it('keeps a running call when the token is renewed', async () => {
