@@ -70,10 +70,12 @@ export function createCallController(deps: CallControllerDeps) {
     deps.rooms.setRoomMuted(room, isMuted()).catch(ignore);
   }
 
+  const joinUnderWay = () => joining !== null && session.isCurrent(joining);
+
   // The status once no ring shows: a call that holds or joins a room is still there.
   function restingStatus(): InterviewStatus {
     if (heldRoom !== null) return 'in-call';
-    return joining !== null && session.isCurrent(joining) ? 'connecting' : 'idle';
+    return joinUnderWay() ? 'connecting' : 'idle';
   }
 
   // A ring that shows stays in front of whatever the call underneath does.
@@ -92,8 +94,7 @@ export function createCallController(deps: CallControllerDeps) {
   }
 
   // A room is held or a current join is getting one.
-  const callHoldsAudio = () =>
-    heldRoom !== null || (joining !== null && session.isCurrent(joining));
+  const callHoldsAudio = () => heldRoom !== null || joinUnderWay();
 
   function pausePlayer() {
     // A stream still starting after the previous call counts as playing.
