@@ -48,8 +48,8 @@ export function createCallController(deps: CallControllerDeps) {
   let heldRoom: AdapterRoom | null = null;
   const session = createCallSession();
   const microphone = createMicrophoneKeeper(deps.microphoneService);
-  // The account the availability was set for; undefined before the first is known.
-  let account: string | null | undefined;
+  // The account the availability was set for.
+  let account: string | null = null;
   // The generation of the join under way, if any.
   let joining: number | null = null;
   // Whether the live stream played when the call took the audio; null outside calls.
@@ -248,10 +248,9 @@ export function createCallController(deps: CallControllerDeps) {
     },
     /** Availability belongs to one account; another one starts unavailable. */
     signedInAs(userId: string | null) {
-      if (account !== undefined && account !== userId && state.available) {
-        update({ available: false });
-      }
+      if (userId === account) return;
       account = userId;
+      if (state.available) update({ available: false });
     },
 
     setAvailable(available: boolean) {
