@@ -152,6 +152,16 @@ describe('InterviewProvider', () => {
     expect(t.state()).toMatchObject({ connected: true, available: true });
   });
 
+  it('keeps a switch turned on before the link opens, and tells the station once it does', () => {
+    const t = setup({ accessToken: null });
+    act(() => t.state().setAvailable(true));
+    t.setAuth({ accessToken: 'tok' });
+    act(() => t.state().setAvailable(true));
+    expect(t.latest().sent).toEqual([]);
+    act(() => t.latest().open());
+    expect(t.latest().sent).toEqual([{ type: 'available' }]);
+  });
+
   it('is neither connected nor available after sign-out, nor for another account', () => {
     const t = setup({ accessToken: 'a', user: LISTENER });
     act(() => t.latest().open());
@@ -255,6 +265,7 @@ describe('InterviewProvider', () => {
       await flush();
     });
     expect(room.microphoneEnabled).toBe(false);
+    expect(t.recorder.allowRecording).toHaveBeenCalledTimes(1);
     expect(t.recorder.record).toHaveBeenCalledTimes(1);
 
     await act(async () => {
@@ -263,6 +274,7 @@ describe('InterviewProvider', () => {
       await flush();
     });
     expect(room.microphoneEnabled).toBe(true);
+    expect(t.recorder.stop).toHaveBeenCalledTimes(1);
 
     await act(async () => {
       t.latest().receive({ type: 'call-ended' });

@@ -108,6 +108,16 @@ describe('operations', () => {
     expect(t.state()).toMatchObject({ status: 'idle', incomingCall: null });
   });
 
+  it('stops telling a listener that has unsubscribed', () => {
+    const t = setup();
+    const listener = jest.fn();
+    const unsubscribe = t.controller.subscribe(listener);
+    t.controller.setAvailable(true);
+    unsubscribe();
+    t.controller.setAvailable(false);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('sets availability even when nothing can be sent', () => {
     const t = setup();
     t.controller.setAvailable(true);
@@ -288,6 +298,67 @@ describe('joining a call', () => {
     expect(t.rooms.joinedRoomCount()).toBe(1);
   });
 
+  it('lets a late token of an ended call join nothing, also once the next call has begun', async () => {
+    const t = setup();
+    t.holdTokens();
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    await flush();
+    t.controller.handleFrame({ type: 'call-ended' });
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    t.pendingTokens[0].resolve({ token: 'late', url: 'wss://rooms' });
+    await flush();
+    expect(t.client.createRoom).not.toHaveBeenCalled();
+    t.pendingTokens[1].resolve({ token: 'tok', url: 'wss://rooms' });
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'in-call', activeCall: other });
+    expect(t.client.rooms).toHaveLength(1);
+  });
+
+  it('lets the failure of an overtaken join change nothing of the call that overtook it', async () => {
+    const t = setup();
+    t.holdTokens();
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    t.pendingTokens[0].reject(new Error('refused'));
+    await flush();
+    t.pendingTokens[1].resolve({ token: 'tok', url: 'wss://rooms' });
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'in-call', activeCall: other });
+    expect(t.sent).toEqual([]);
+    expect(t.showJoinFailedDialog).not.toHaveBeenCalled();
+  });
+
+  it('joins anew a call accepted again while its room is being left', async () => {
+    const t = setup();
+    await inCall(t);
+    const left = deferred<void>();
+    t.room(1).pendingDisconnect = left.promise;
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    t.controller.handleFrame({ type: 'call-accepted', call: accepted });
+    left.resolve();
+    await flush();
+    expect(t.state()).toMatchObject({ status: 'in-call', activeCall: accepted });
+    expect(t.client.rooms).toHaveLength(2);
+  });
+
+  it('makes no room for a join that ended while an earlier room was still being left', async () => {
+    const t = setup();
+    await inCall(t);
+    const left = deferred<void>();
+    t.room(1).pendingDisconnect = left.promise;
+    t.controller.end();
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    t.controller.handleFrame({ type: 'call-ended' });
+    left.resolve();
+    await flush();
+    expect(t.client.rooms).toHaveLength(1);
+    expect(t.state().status).toBe('idle');
+  });
+
   it('only replaces the active call when the held call is accepted again', async () => {
     const t = setup();
     await inCall(t);
@@ -438,6 +509,7 @@ describe('the live stream around a call', () => {
       'room 1 connect',
       'room 1 mic on',
       'service start',
+      'room 1 mic on',
       'player pause',
       'gap finish',
       'room 1 disconnect',
@@ -503,6 +575,20 @@ describe('the live stream around a call', () => {
     t.controller.end();
     await flush();
     expect(t.playback.livePlaying).toBe(true);
+  });
+
+  it('does not bring back a stream that the listener stopped after it came back', async () => {
+    const t = setup();
+    await inCall(t);
+    t.controller.end();
+    await flush();
+    expect(t.playback.livePlaying).toBe(true);
+    t.playback.livePlaying = false;
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    t.controller.end();
+    await flush();
+    expect(t.playback.playLive).toHaveBeenCalledTimes(1);
   });
 
   it('leaves the player alone after the call when the live stream was not playing', async () => {
@@ -680,6 +766,20 @@ describe('the microphone service through a call', () => {
     gapStopped.resolve();
     await flush();
     expect(t.microphoneService.running).toBe(false);
+  });
+
+  it('keeps running for the next call when the earlier gap finishes after it joined', async () => {
+    const t = setup();
+    const gapStopped = deferred<void>();
+    t.gap.finish.mockReturnValueOnce(gapStopped.promise);
+    await inCall(t);
+    t.controller.end();
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    expect(t.state().status).toBe('in-call');
+    gapStopped.resolve();
+    await flush();
+    expect(t.microphoneService.running).toBe(true);
   });
 
   it('stops after a room that ended by itself', async () => {

@@ -104,7 +104,7 @@ export function createCallController(deps: CallControllerDeps) {
 
   // Only once the room is gone and its audio session stopped, so the two never overlap.
   function resumePlayer() {
-    if (!mounted || callHoldsAudio() || resumeLive === null) return;
+    if (!mounted || callHoldsAudio()) return;
     const wasLive = resumeLive;
     resumeLive = null;
     if (!wasLive) return;
@@ -144,7 +144,7 @@ export function createCallController(deps: CallControllerDeps) {
     if (heldRoom !== room) return;
     heldRoom = null;
     releaseMicrophone(deps.gap.finish());
-    if (mounted) update({ status: statusUnderRing(), activeCall: null });
+    update({ status: statusUnderRing(), activeCall: null });
     void deps.rooms.releaseRoom(room).then(resumePlayer);
   }
 
@@ -172,11 +172,11 @@ export function createCallController(deps: CallControllerDeps) {
       if (!isWanted()) return;
       // The listener's own mute starts afresh with the call; the studio's may already hold,
       // and a join overtaken meanwhile must not open its microphone at all.
-      let joinedLive = true;
-      const room = await deps.rooms.joinAudioRoom(url, token, () => {
-        joinedLive = isWanted() && !state.mutedByStudio;
-        return joinedLive;
-      });
+      const room = await deps.rooms.joinAudioRoom(
+        url,
+        token,
+        () => isWanted() && !state.mutedByStudio,
+      );
       if (!isWanted()) {
         await leaveRoom(room);
         return;
@@ -187,7 +187,8 @@ export function createCallController(deps: CallControllerDeps) {
       deps.gap.attach(room, call.id, isMuted);
       room.onDisconnected(() => onRoomDisconnected(room));
       update({ activeCall: call, muted: false, status: statusUnderRing() });
-      if (joinedLive === isMuted()) applyMute(room);
+      // The mute may have changed since the microphone was switched at the join.
+      applyMute(room);
       pausePlayer();
     } catch {
       if (!session.isCurrent(generation)) return;
@@ -195,12 +196,8 @@ export function createCallController(deps: CallControllerDeps) {
       // The station still counts the call as accepted and would answer every later ring
       // as busy: hang it up as the listener's own end would.
       deps.send({ type: 'end', callId: call.id });
-      if (mounted) {
-        update({ status: statusUnderRing(), activeCall: null });
-        deps.showJoinFailedDialog();
-      }
-    } finally {
-      if (joining === generation) joining = null;
+      update({ status: statusUnderRing(), activeCall: null });
+      deps.showJoinFailedDialog();
     }
   }
 

@@ -155,7 +155,6 @@ export function createGapRecording(options: GapRecordingOptions): GapRecording {
       attachment.unsubscribe();
       try {
         const clips = await attachment.recorder.finish();
-        if (clips.length === 0) return;
         uploadGapClips(options.getApi(), attachment.callId, clips, options.uploadFile).catch(
           warnFinishFailed,
         );

@@ -54,7 +54,8 @@ describe('handleMessage', () => {
   it.each(cases)('%s from %s leads to %s', (_type, from, to, row) => {
     const { state, effects } = handleMessage(stateIn(from), row.message);
     expect(state.status).toBe(to);
-    expect(effects.map((effect) => effect.type)).toEqual(row.effects);
+    // Strict: a plain toEqual takes [undefined] for [].
+    expect(effects.map((effect) => effect.type)).toStrictEqual(row.effects);
   });
 
   it('sets the ringing call, and clears it on every answer of the studio', () => {

@@ -19,9 +19,14 @@ describe('useGapAudioRecorder', () => {
     expect(GAP_CLIP_FALLBACK_NAME.endsWith(options.extension ?? '')).toBe(true);
   });
 
-  it('records in the background, and in front only when the background is refused', async () => {
-    const platform = { prepareToRecordAsync: jest.fn(async () => {}) };
-    // The fake carries only the recorder operation that preparing calls.
+  it('records in the background, in front only when the background is refused, into its file', async () => {
+    const platform = {
+      prepareToRecordAsync: jest.fn(async () => {}),
+      record: jest.fn(),
+      stop: jest.fn(async () => {}),
+      uri: 'file:///cache/gap-1.m4a',
+    };
+    // The fake carries only the recorder operations a gap calls.
     jest.mocked(useAudioRecorder).mockReturnValue(platform as never);
     const { result } = renderHook(() => useGapAudioRecorder());
 
@@ -36,5 +41,10 @@ describe('useGapAudioRecorder', () => {
       allowsBackgroundRecording: false,
     });
     expect(platform.prepareToRecordAsync).toHaveBeenCalledTimes(2);
+
+    result.current.record();
+    await result.current.stop();
+    expect([platform.record, platform.stop].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    expect(result.current.uri()).toBe('file:///cache/gap-1.m4a');
   });
 });
