@@ -344,6 +344,20 @@ describe('joining a call', () => {
     expect(t.client.rooms).toHaveLength(2);
   });
 
+  it('asks no token for a call that ended while the earlier room was being left', async () => {
+    const t = setup();
+    await inCall(t);
+    const left = deferred<void>();
+    t.room(1).pendingDisconnect = left.promise;
+    t.controller.handleFrame({ type: 'call-accepted', call: other });
+    await flush();
+    t.controller.handleFrame({ type: 'call-ended' });
+    left.resolve();
+    await flush();
+    expect(t.requestToken).toHaveBeenCalledTimes(1);
+    expect(t.state().status).toBe('idle');
+  });
+
   it('makes no room for a join that ended while an earlier room was still being left', async () => {
     const t = setup();
     await inCall(t);
