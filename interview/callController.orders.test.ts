@@ -101,6 +101,7 @@ function createWorld(gate: Gate) {
       expect(recorder.recording).toBe(false);
       // Every call that paused the live stream gave it back.
       expect(playback.livePlaying).toBe(true);
+      expect(playback.held).toBe(false);
     }
     if (rooms.joinedRoomCount() === 1 && state.status !== 'incoming') {
       expect(state.status).toBe('in-call');

@@ -216,7 +216,7 @@ describe('joining a call', () => {
     expect(t.showJoinFailedDialog).toHaveBeenCalledTimes(1);
     expect(t.rooms.joinedRoomCount()).toBe(0);
     expect(t.client.isSessionActive()).toBe(false);
-    expect(t.playback.pause).not.toHaveBeenCalled();
+    expect(t.playback.pauseForCall).not.toHaveBeenCalled();
     expect(t.microphoneService.running).toBe(false);
   });
 
@@ -417,7 +417,7 @@ describe('joining a call', () => {
     await flush();
     expect(t.room(1).disconnectCalls).toBe(1);
     expect(t.rooms.joinedRoomCount()).toBe(0);
-    expect(t.playback.pause).not.toHaveBeenCalled();
+    expect(t.playback.pauseForCall).not.toHaveBeenCalled();
   });
 });
 
@@ -547,10 +547,10 @@ describe('the live stream around a call', () => {
     await inCall(t);
     t.controller.handleFrame({ type: 'call-accepted', call: other });
     await flush();
-    expect(t.playback.playLive).not.toHaveBeenCalled();
+    expect(t.playback.liveResumes()).toBe(0);
     t.controller.handleFrame({ type: 'call-ended' });
     await flush();
-    expect(t.playback.playLive).toHaveBeenCalledTimes(1);
+    expect(t.playback.liveResumes()).toBe(1);
   });
 
   it('holds the live stream back while the next call is already joining', async () => {
@@ -560,12 +560,12 @@ describe('the live stream around a call', () => {
     t.controller.handleFrame({ type: 'call-ended' });
     t.controller.handleFrame({ type: 'call-accepted', call: other });
     await flush();
-    expect(t.playback.playLive).not.toHaveBeenCalled();
+    expect(t.playback.liveResumes()).toBe(0);
     t.pendingTokens[0].resolve({ token: 'tok', url: 'wss://rooms' });
     await flush();
     t.controller.handleFrame({ type: 'call-ended' });
     await flush();
-    expect(t.playback.playLive).toHaveBeenCalledTimes(1);
+    expect(t.playback.liveResumes()).toBe(1);
     expect(t.playback.livePlaying).toBe(true);
   });
 
@@ -573,7 +573,7 @@ describe('the live stream around a call', () => {
     const t = setup();
     await inCall(t);
     const started = deferred<void>();
-    t.playback.playLive.mockImplementationOnce(async () => {
+    t.playback.resumeAfterCall.mockImplementationOnce(async () => {
       await started.promise;
       t.playback.livePlaying = true;
     });
@@ -602,15 +602,18 @@ describe('the live stream around a call', () => {
     await flush();
     t.controller.end();
     await flush();
-    expect(t.playback.playLive).toHaveBeenCalledTimes(1);
+    expect(t.playback.liveResumes()).toBe(1);
   });
 
-  it('leaves the player alone after the call when the live stream was not playing', async () => {
+  it('gives the player back without starting the stream when it was not playing', async () => {
     const t = setup({ livePlaying: false });
     await inCall(t);
+    expect(t.playback.held).toBe(true);
     t.controller.end();
     await flush();
-    expect(t.playback.playLive).not.toHaveBeenCalled();
+    expect(t.playback.liveResumes()).toBe(0);
+    // Held for good, the player's own reconnects and media controls would stay off.
+    expect(t.playback.held).toBe(false);
   });
 
   it('starts nothing when the provider closes during a call', async () => {
@@ -619,7 +622,7 @@ describe('the live stream around a call', () => {
     t.controller.close();
     await flush();
     expect(t.room(1).disconnectCalls).toBe(1);
-    expect(t.playback.playLive).not.toHaveBeenCalled();
+    expect(t.playback.liveResumes()).toBe(0);
   });
 });
 

@@ -99,7 +99,7 @@ export function createCallController(deps: CallControllerDeps) {
   function pausePlayer() {
     // A stream still starting after the previous call counts as playing.
     resumeLive ??= resuming || deps.playback.isLivePlaying();
-    deps.playback.pause().catch(ignore);
+    deps.playback.pauseForCall().catch(ignore);
   }
 
   // Only once the room is gone and its audio session stopped, so the two never overlap.
@@ -107,10 +107,10 @@ export function createCallController(deps: CallControllerDeps) {
     if (!mounted || callHoldsAudio()) return;
     const wasLive = resumeLive;
     resumeLive = null;
-    if (!wasLive) return;
-    resuming = true;
+    if (wasLive === null) return;
+    resuming = wasLive;
     void deps.playback
-      .playLive()
+      .resumeAfterCall(wasLive)
       .catch(ignore)
       .then(() => {
         resuming = false;

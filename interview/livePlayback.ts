@@ -1,18 +1,9 @@
-import { audioPlayer } from '../player/audioPlayer';
-import { LIVE_TRACK_ID, playLive } from '../player/control';
+import { callAudio, type CallAudio } from '../player/callAudio';
 
-/** What a call needs of the player: the studio must not hear its own broadcast back. */
-export interface LivePlayback {
-  isLivePlaying(): boolean;
-  pause(): Promise<void>;
-  playLive(): Promise<void>;
-}
+/**
+ * What a call needs of the player: the studio must not hear its own broadcast back, so
+ * while the call holds it no reconnect starts the stream.
+ */
+export type LivePlayback = CallAudio;
 
-export const livePlayback: LivePlayback = {
-  isLivePlaying: () => {
-    const { playing, track } = audioPlayer.getSnapshot();
-    return playing === true && track?.id === LIVE_TRACK_ID;
-  },
-  pause: () => audioPlayer.pause(),
-  playLive,
-};
+export const livePlayback: LivePlayback = callAudio;

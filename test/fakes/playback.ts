@@ -5,18 +5,24 @@ import type { Gate } from './deferred';
 export function createFakePlayback(log: string[] = [], livePlaying = true, gate?: Gate) {
   const playback = {
     livePlaying,
+    held: false,
     isLivePlaying: jest.fn((): boolean => playback.livePlaying),
-    pause: jest.fn(async () => {
+    pauseForCall: jest.fn(async () => {
       // The player pauses at the call; only the promise waits.
       log.push('player pause');
       playback.livePlaying = false;
+      playback.held = true;
       if (gate) await gate('player pause');
     }),
-    playLive: jest.fn(async () => {
+    resumeAfterCall: jest.fn(async (resumeLive: boolean) => {
+      playback.held = false;
+      if (!resumeLive) return;
       log.push('player live');
       if (gate) await gate('player live');
       playback.livePlaying = true;
     }),
+    /** How often the live stream was started again after a call. */
+    liveResumes: () => playback.resumeAfterCall.mock.calls.filter(([live]) => live).length,
   } satisfies LivePlayback & Record<string, unknown>;
   return playback;
 }
