@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import type { ApiClient, ApplauseState, ApplauseTarget, PublicUser } from '../service';
@@ -70,12 +70,16 @@ describe('ApplausePanel', () => {
 
   it('draws each speaker with portrait or initial, role, heart and count, outlined when liked', async () => {
     renderPanel(answering(state));
-    const berfin = await screen.findByRole('button', { name: 'Berfîn, Moderation, 🤍' });
-    const xelil = screen.getByRole('button', { name: 'Xelîl, ❤️ 12' });
+    const berfin = await screen.findByRole('button', { name: /^Berfîn/ });
+    const xelil = screen.getByRole('button', { name: /Xelîl/ });
 
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: 'https://img/berfin.jpg' });
-    expect(screen.getByText('X')).toBeTruthy();
+    expect(within(berfin).getByText('Moderation')).toBeTruthy();
+    expect(within(berfin).getByText('🤍')).toBeTruthy();
+    expect(within(xelil).getByText('X', { includeHiddenElements: true })).toBeTruthy();
+    // The initial stands in for a portrait; the name beside it is what is read.
+    expect(screen.queryByText('X', { includeHiddenElements: false })).toBeNull();
     expect(screen.getByText('❤️ 12')).toBeTruthy();
     expect(xelil).toHaveStyle({ borderColor: colors.primary });
     expect(berfin).not.toHaveStyle({ borderColor: colors.primary });
@@ -94,7 +98,7 @@ describe('ApplausePanel', () => {
       targetId: 'show-1',
     });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Xelîl, ❤️ 12' }));
+    fireEvent.press(screen.getByRole('button', { name: /Xelîl/ }));
     await waitFor(() =>
       expect(request).toHaveBeenCalledWith('POST', '/live/applause', {
         targetType: 'speaker',
@@ -141,7 +145,7 @@ describe('ApplausePanel', () => {
     expect(screen.getByText('applause.loginHint')).toBeTruthy();
     for (const button of screen.getAllByRole('button')) expect(button).toBeDisabled();
     fireEvent.press(showButton);
-    fireEvent.press(screen.getByRole('button', { name: 'Xelîl, ❤️ 12' }));
+    fireEvent.press(screen.getByRole('button', { name: /Xelîl/ }));
     expect(request).toHaveBeenCalledTimes(1);
   });
 });

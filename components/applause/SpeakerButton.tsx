@@ -19,7 +19,8 @@ export function SpeakerButton({ speaker, disabled, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[speaker.name, role, hearts].filter(Boolean).join(', ')}
+      // No label of its own: the button is named by the name, role and hearts it shows, so
+      // what a screen reader says and speech input hears is what the listener reads.
       {...toggleState(speaker.likedToday, disabled)}
       disabled={disabled}
       onPress={onPress}
@@ -28,7 +29,7 @@ export function SpeakerButton({ speaker, disabled, onPress }: Props) {
       {speaker.photoUrl ? (
         <Image source={{ uri: speaker.photoUrl }} style={styles.portrait} />
       ) : (
-        <View style={[styles.portrait, styles.placeholder]}>
+        <View style={[styles.portrait, styles.placeholder]} aria-hidden>
           <Text style={styles.initial}>{initial(speaker.name)}</Text>
         </View>
       )}

@@ -4,7 +4,11 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import type { ApplauseState, ApplauseTarget } from '../../service';
 import { messages } from '../../service/locales';
+import { imageUrl } from '../../station/episodeStore';
+import { speakerId } from '../../station/seed';
+import { SPEAKERS } from '../../station/seed/catalogue';
 import { axeFindings, unexplained, type AxeFinding, type KnownFinding } from '../axe';
 import { eventually } from '../eventually';
 import { ARTIFACTS, type JourneyContext } from '../harness';
@@ -30,6 +34,54 @@ const KNOWN: KnownFinding[] = [
     why: 'menu title, group headings and version line in eyebrow2 on the dark drawer',
   },
 ];
+
+// Who is on air changes with the clock every five minutes, and with it the speakers the
+// applause screen draws. The screen is checked with the same three at any hour: an Arabic
+// name with its initial for a portrait, an Arabic name with a portrait, and a Latin name
+// with marks and a count.
+const ON_AIR = [
+  { key: 'layla-haddad', portrait: false, likes: 0 },
+  { key: 'sara-khalil', portrait: true, likes: 0 },
+  { key: 'xane-reso', portrait: true, likes: 3 },
+];
+
+function onAir(apiUrl: string): ApplauseTarget[] {
+  return ON_AIR.map(({ key, portrait, likes }) => {
+    const speaker = SPEAKERS.find((s) => s.key === key);
+    assert.ok(speaker, `no seeded speaker ${key}`);
+    return {
+      targetType: 'speaker',
+      targetId: speakerId(key),
+      name: speaker.name,
+      role: speaker.role,
+      ...(portrait ? { photoUrl: imageUrl(apiUrl, `portrait-${key}`) } : {}),
+      likedToday: false,
+      likesToday: likes,
+    };
+  });
+}
+
+async function pinSpeakers(tab: Page, apiUrl: string) {
+  await tab.route(`${apiUrl}/live/applause`, async (route) => {
+    const answer = await route.fetch();
+    const state = (await answer.json()) as ApplauseState;
+    await route.fulfill({ response: answer, json: { ...state, speakers: onAir(apiUrl) } });
+  });
+}
+
+/**
+ * Each speaker's button is named by what it shows (the initial in place of a portrait
+ * aside), and is on screen: axe reads only what is, so one scrolled away goes unchecked.
+ */
+async function speakersInView(tab: Page) {
+  const width = tab.viewportSize()?.width ?? 0;
+  for (const { name, role, likesToday } of onAir('')) {
+    const hearts = likesToday > 0 ? `🤍 ${likesToday}` : '🤍';
+    const button = tab.getByRole('button', { name: `${name} ${role} ${hearts}`, exact: true });
+    const box = await button.boundingBox();
+    assert.ok(box !== null && box.x >= 0 && box.x + box.width <= width, `${name} is off screen`);
+  }
+}
 
 async function openMenu(page: Page, m: Texts) {
   await page.getByRole('button', { name: m.menu.title, exact: true }).first().click();
@@ -65,6 +117,7 @@ export async function run({ page, station, newPage, screenshot }: JourneyContext
       const m = messages[code];
       const tab = locale === 'en-US' && scheme === 'light' ? page : await newPage({ locale });
       await tab.emulateMedia({ colorScheme: scheme });
+      await pinSpeakers(tab, station.apiUrl);
       const check = async (state: string) => {
         const label = `${code} ${scheme} ${state}`;
         findings.push(...(await axeFindings(tab, label)));
@@ -98,6 +151,7 @@ export async function run({ page, station, newPage, screenshot }: JourneyContext
       await check('settings, signed out');
       await menuTo(tab, m, m.menu.applause, /\/applause$/);
       await tab.getByText(m.applause.loginHint).first().waitFor();
+      await speakersInView(tab);
       await check('applause');
       await tab.goBack();
       await menuTo(tab, m, m.menu.questions, /\/questions$/);
