@@ -1,3 +1,5 @@
+import { request } from 'node:http';
+
 import {
   ApiErrorSchema,
   AuthResponseSchema,
@@ -231,9 +233,29 @@ const loginAt = (t: TestStation, email: string, password: string) =>
     body: JSON.stringify({ email, password }),
   });
 
-describe('sign-in throttling per account', () => {
+/** A sign-in sent from another loopback address (all of 127/8 reaches the station). */
+function loginFrom(t: TestStation, address: string, email: string, password: string) {
+  return new Promise<number>((resolve, reject) => {
+    const req = request(
+      `${t.station.apiUrl}/auth/login`,
+      { method: 'POST', localAddress: address, headers: { 'content-type': 'application/json' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ email, password }));
+  });
+}
+
+describe('sign-in throttling per account and address', () => {
   const limited = setUpTestStation({
-    limits: { signInFailuresPerAccount: 3, signInFailuresPerAddress: 1000 },
+    limits: {
+      signInFailuresPerAccountAndAddress: 3,
+      signInFailuresPerAccount: 1000,
+      signInFailuresPerAddress: 1000,
+    },
   });
   const login = (email: string, password: string) => loginAt(limited, email, password);
   const statuses = async (email: string, passwords: string[]) => {
@@ -274,9 +296,51 @@ describe('sign-in throttling per account', () => {
   });
 });
 
+describe('sign-in throttling per account', () => {
+  const defaults = setUpTestStation();
+  const limited = setUpTestStation({
+    limits: {
+      signInFailuresPerAccountAndAddress: 3,
+      signInFailuresPerAccount: 5,
+      signInFailuresPerAddress: 1000,
+    },
+  });
+  const wrong = (n: number) => Array.from({ length: n }, (_, i) => `falsch-${i}`);
+
+  it('keeps a listener signing in while another address fails for the same e-mail', async () => {
+    const { user } = await defaults.register('Ausgesperrt');
+    const guesses: number[] = [];
+    for (const password of wrong(11)) {
+      guesses.push(await loginFrom(defaults, '127.0.0.2', user.email, password));
+    }
+    expect(guesses).toEqual([...Array(10).fill(401), 429]);
+    expect(await loginFrom(defaults, '127.0.0.1', user.email, TEST_PASSWORD)).toBe(200);
+    expect(await loginFrom(defaults, '127.0.0.2', user.email, TEST_PASSWORD)).toBe(429);
+  });
+
+  it('makes the e-mail wait once guesses spread over addresses pass its own limit', async () => {
+    const { user } = await limited.register('Verteilt');
+    const seen: number[] = [];
+    for (const [address, count] of [
+      ['127.0.0.2', 3],
+      ['127.0.0.3', 2],
+    ] as const) {
+      for (const password of wrong(count)) {
+        seen.push(await loginFrom(limited, address, user.email, password));
+      }
+    }
+    expect(seen).toEqual([401, 401, 401, 401, 401]);
+    expect(await loginFrom(limited, '127.0.0.4', user.email, TEST_PASSWORD)).toBe(429);
+  });
+});
+
 describe('sign-in throttling per address', () => {
   const limited = setUpTestStation({
-    limits: { signInFailuresPerAccount: 1000, signInFailuresPerAddress: 4 },
+    limits: {
+      signInFailuresPerAccountAndAddress: 1000,
+      signInFailuresPerAccount: 1000,
+      signInFailuresPerAddress: 4,
+    },
   });
 
   it('makes the address wait once it failed too often across e-mails; successes do not count', async () => {

@@ -39,6 +39,11 @@ const newToken = (): string => randomBytes(32).toString('base64url');
 export function createAuth(db: Database.Database, options: AuthOptions) {
   const now = options.now ?? Date.now;
   const limits = options.limits ?? DEFAULT_LIMITS;
+  const failuresByPair = createWindowCounter(
+    limits.signInFailuresPerAccountAndAddress,
+    limits.signInWindowMs,
+    now,
+  );
   const failuresByAccount = createWindowCounter(
     limits.signInFailuresPerAccount,
     limits.signInWindowMs,
@@ -120,14 +125,19 @@ export function createAuth(db: Database.Database, options: AuthOptions) {
     },
 
     /**
-     * Failed attempts are counted per e-mail and per address before the password is checked,
-     * so parallel guesses cannot slip past the limit. The e-mail is counted whether or not an
-     * account has it, and a refusal comes before any lookup: known and unknown addresses take
-     * the same time either way.
+     * Failed attempts are counted per e-mail and address, per e-mail and per address before
+     * the password is checked, so parallel guesses cannot slip past the limit. The e-mail is
+     * counted whether or not an account has it, and a refusal comes before any lookup: known
+     * and unknown addresses take the same time either way.
      */
     async login(body: Login, attempt: SignInAttempt): Promise<AuthResponse> {
       const account = body.email.toLowerCase();
-      consume([failuresByAccount, account], [failuresByAddress, attempt.address]);
+      const pair = `${account} ${attempt.address}`;
+      consume(
+        [failuresByPair, pair],
+        [failuresByAccount, account],
+        [failuresByAddress, attempt.address],
+      );
       const row = db.prepare('SELECT * FROM users WHERE email = ?').get(body.email) as
         UserRow | undefined;
       const matches = await verifyPassword(
@@ -135,7 +145,9 @@ export function createAuth(db: Database.Database, options: AuthOptions) {
         row?.password_hash ?? (await decoyHash()),
       );
       if (!row || !matches) fail(401, 'invalidCredentials');
-      failuresByAccount.reset(account);
+      // Only this sender's count goes: failures others sent for the e-mail still stand.
+      failuresByPair.reset(pair);
+      failuresByAccount.forgive(account);
       failuresByAddress.forgive(attempt.address);
       return session(row);
     },

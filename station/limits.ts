@@ -1,7 +1,13 @@
 import { tooManyRequests } from './http';
 
 export type StationLimits = {
-  /** Failed sign-ins for one e-mail address in a window before it must wait. */
+  /** Failed sign-ins for one e-mail from one network address in a window before that pair must wait. */
+  signInFailuresPerAccountAndAddress: number;
+  /**
+   * Failed sign-ins for one e-mail from every address together. Far above the pair's limit,
+   * so that one sender alone cannot lock a listener out, while guesses spread over many
+   * addresses still meet a bound.
+   */
   signInFailuresPerAccount: number;
   /** Failed sign-ins from one network address in a window, whatever the e-mail. */
   signInFailuresPerAddress: number;
@@ -14,7 +20,8 @@ export type StationLimits = {
 };
 
 export const DEFAULT_LIMITS: StationLimits = {
-  signInFailuresPerAccount: 10,
+  signInFailuresPerAccountAndAddress: 10,
+  signInFailuresPerAccount: 100,
   signInFailuresPerAddress: 100,
   signInWindowMs: 15 * 60 * 1000,
   writesPerAddress: 300,
