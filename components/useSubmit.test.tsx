@@ -1,7 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { createInstance } from 'i18next';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { Alert } from 'react-native';
 
-import { ApiClientError } from '../service';
+import { ApiClientError, messages } from '../service';
 import { deferred, type Deferred } from '../test/fakes/deferred';
 import { useSubmit, type SubmitOptions } from './useSubmit';
 
@@ -63,6 +66,26 @@ describe('useSubmit', () => {
       expect(hook.result.current).toMatchObject({ busy: false, failure: null });
     },
   );
+
+  it('words a failure still shown in the language the listener has switched to', async () => {
+    // Its own instance: the other cases read the keys of the global one.
+    const i18n = createInstance();
+    await i18n.init({
+      lng: 'en',
+      resources: { en: { translation: messages.en }, de: { translation: messages.de } },
+    });
+    const { write, calls } = heldWrite();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <I18nextProvider i18n={i18n}>{children}</I18nextProvider>
+    );
+    const hook = renderHook(() => useSubmit(write, { tell: 'line' }), { wrapper });
+    await act(async () => void hook.result.current.submit('a'));
+    await act(async () => calls[0].answer.reject(new TypeError('Network request failed')));
+    expect(hook.result.current.failure).toBe(messages.en.common.error);
+
+    await act(() => i18n.changeLanguage('de'));
+    expect(hook.result.current.failure).toBe(messages.de.common.error);
+  });
 
   it('runs writes of different keys side by side and each key once at a time', async () => {
     const { write, calls, hook } = renderSubmit({ key: (target) => target });

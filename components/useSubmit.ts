@@ -17,7 +17,7 @@ export interface SubmitOptions<A extends unknown[]> {
 
 /**
  * Runs a write that must not run twice. `busy` redraws the controls a render later, so a ref
- * refuses a second call in the same tick; `failure` holds the text of the last failure until
+ * refuses a second call in the same tick; `failure` is the text of the last failure until
  * the next write begins.
  */
 export function useSubmit<A extends unknown[]>(
@@ -27,18 +27,20 @@ export function useSubmit<A extends unknown[]>(
   const { t } = useTranslation();
   const running = useRef(new Set<string>());
   const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<string | null>(null);
+  // The failure itself, not its text: a line still shown is worded anew in the language the
+  // listener switches to.
+  const [failed, setFailed] = useState<{ error: unknown } | null>(null);
 
   async function submit(...args: A): Promise<void> {
     const current = key?.(...args) ?? '';
     if (running.current.has(current)) return;
     running.current.add(current);
     setBusy(true);
-    setFailure(null);
+    setFailed(null);
     try {
       await write(...args);
     } catch (error) {
-      setFailure(errorText(error, t, fields));
+      setFailed({ error });
       if (tell === 'alert') alertFailure(error, t, fields);
     } finally {
       running.current.delete(current);
@@ -46,5 +48,6 @@ export function useSubmit<A extends unknown[]>(
     }
   }
 
+  const failure = failed === null ? null : errorText(failed.error, t, fields);
   return { busy, failure, submit };
 }
