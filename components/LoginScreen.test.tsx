@@ -103,6 +103,19 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(screen).toHavePathname('/'));
   });
 
+  it('leaves the listener where they went when they closed the form before the answer', async () => {
+    const pending = deferred<void>();
+    await openLogin(createFakeAuth({ login: jest.fn(() => pending.promise) }));
+    await act(async () => {
+      fireEvent.press(submitButton('auth.login'));
+    });
+    await act(async () => router.back());
+    await act(async () => router.push('/live'));
+    await screen.findByText('live');
+    await act(async () => pending.resolve());
+    expect(screen).toHavePathname('/live');
+  });
+
   it('shows the server message in an alert, keeps the form and clears busy', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const refusal = new ApiClientError(401, 'invalid_credentials', 'Incorrect email or password');

@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useNavigation, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -33,6 +33,7 @@ export function LoginScreen() {
   const { t } = useTranslation();
   const { login, register, rememberedEmail } = useAuth();
   const router = useRouter();
+  const navigation = useNavigation();
   const [mode, setMode] = useState<Mode>('login');
   // Until the listener types, the e-mail of an account whose session was lost (it may become
   // known only after this screen opened).
@@ -49,6 +50,8 @@ export function LoginScreen() {
     async () => {
       if (mode === 'login') await login(email.trim(), password);
       else await register(email.trim(), password, displayName.trim());
+      // A listener who closed the form while it was sent is elsewhere now: stay there.
+      if (!navigation.isFocused()) return;
       // Opened from a link there is nothing to go back to; the live screen is home.
       if (router.canGoBack()) router.back();
       else router.replace('/live');
