@@ -221,8 +221,9 @@ describe('registrations of one e-mail at the same time', () => {
       ),
     );
     const bodies = await Promise.all(answers.map((a) => a.json()));
-    expect(answers.map((a) => a.status).sort()).toEqual([201, 409, 409, 409, 409, 409, 409, 409]);
-    expect(bodies.filter((b) => b.error).map((b) => b.error)).toEqual(Array(7).fill('emailTaken'));
+    // Status and error side by side, so a failure shows what the odd answer said.
+    const outcomes = answers.map((a, i) => `${a.status} ${bodies[i].error ?? ''}`.trim()).sort();
+    expect(outcomes).toEqual(['201', ...Array(7).fill('409 emailTaken')]);
   });
 });
 
