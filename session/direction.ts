@@ -10,3 +10,7 @@ export function setLayoutRtl(rtl: boolean): void {
   I18nManager.allowRTL(rtl);
   I18nManager.forceRTL(rtl);
 }
+
+// An app screen has no document whose language a screen reader would read; the forced
+// direction above is all the platform takes.
+export function showDocumentLanguage(_code: string, _rtl: boolean): void {}

@@ -12,3 +12,11 @@ export function setLayoutRtl(rtl: boolean): void {
   const element = root();
   if (element !== null) element.dir = rtl ? 'rtl' : 'ltr';
 }
+
+// Screen readers choose their voice by the document's language.
+export function showDocumentLanguage(code: string, rtl: boolean): void {
+  const element = root();
+  if (element === null) return;
+  element.lang = code;
+  element.dir = rtl ? 'rtl' : 'ltr';
+}

@@ -165,3 +165,19 @@ describe('reading direction', () => {
     expect(direction.calls).toEqual([true]);
   });
 });
+
+describe('document language', () => {
+  it('shows the language in force from load and follows every change, before the restore too', async () => {
+    const { runtime, direction } = start({ locales: tag('de-DE'), stored: { 'app.locale': 'ar' } });
+    expect(direction.document).toEqual([{ code: 'de', rtl: false }]);
+    await runtime.i18n.changeLanguage('en');
+    await runtime.localeRestored;
+    await runtime.i18n.changeLanguage('kmr');
+    expect(direction.document).toEqual([
+      { code: 'de', rtl: false },
+      { code: 'en', rtl: false },
+      { code: 'ar', rtl: true },
+      { code: 'kmr', rtl: false },
+    ]);
+  });
+});

@@ -10,7 +10,7 @@ import {
   supportedLocales,
   type LocaleCode,
 } from '../service/locales';
-import { isLayoutRtl, setLayoutRtl } from './direction';
+import { isLayoutRtl, setLayoutRtl, showDocumentLanguage } from './direction';
 
 export const LOCALE_KEY = 'app.locale';
 
@@ -45,6 +45,15 @@ void i18n.use(initReactI18next).init({
   // The catalogues are bundled, so texts can be looked up before the first frame.
   initAsync: false,
 });
+
+// The document follows every change from the start, before the restore: it is what the
+// page is read in now, not a setting for the next start. Registered first, so screens that
+// redraw on a change already find the document's new direction.
+function showLanguage(code: string): void {
+  showDocumentLanguage(code, isRtlLocale(code));
+}
+showLanguage(i18n.language);
+i18n.on('languageChanged', showLanguage);
 
 // What this run has forced for the next start. Comparing with the running layout alone
 // would leave Arabic's forced direction in place after switching to Arabic and back.

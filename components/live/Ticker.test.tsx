@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
 import { spyOnLoops } from '../../test/fakes/animation';
+import type { LocaleCode } from '../../service/locales';
+import { createTestI18n, i18nWrapper } from '../../test/i18n';
 import { lightPalette } from '../../theme/palettes';
 import { Ticker } from './Ticker';
 
@@ -27,8 +29,9 @@ function layoutCopy(width: number) {
   });
 }
 
-async function renderTicker(text = 'Bi xêr hatin') {
-  const view = render(<Ticker theme={lightPalette} text={text} />);
+async function renderTicker(text = 'Bi xêr hatin', language?: LocaleCode) {
+  const wrapper = language === undefined ? undefined : i18nWrapper(createTestI18n(language));
+  const view = render(<Ticker theme={lightPalette} text={text} />, { wrapper });
   await act(async () => {});
   return view;
 }
@@ -56,6 +59,23 @@ describe('Ticker', () => {
     expect(timing).toHaveBeenCalledTimes(1);
     expect(timing.mock.calls[0][1]).toEqual(
       expect.objectContaining({ toValue: -450, duration: 10000, useNativeDriver: true }),
+    );
+  });
+
+  it.each([
+    ['en', 'ltr', -450],
+    ['kmr', 'ltr', -450],
+    // Arabic lines its copies up from the right edge and moves them rightwards, so each
+    // sentence comes in start first.
+    ['ar', 'rtl', 450],
+  ] as const)('in %s lays the copies out %s and moves them to %i', async (language, dir, end) => {
+    controlReduceMotion(false);
+    await renderTicker('Bi xêr hatin', language);
+    expect(screen.getByTestId('ticker')).toHaveStyle({ direction: dir });
+    expect(screen.getByTestId('ticker-copy')).toHaveStyle({ writingDirection: dir });
+    layoutCopy(450);
+    expect(timing.mock.calls[0][1]).toEqual(
+      expect.objectContaining({ toValue: end, duration: 10000 }),
     );
   });
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-nativ
 
 import type { PlayerPalette } from '../../theme/palettes';
 import { toggleState } from '../toggleState';
+import { useTextRtl, writingDirection } from '../useDirection';
 import { useReduceMotion } from '../useReduceMotion';
 import { useTickerPause } from '../useTickerPause';
 import { TickerRow } from './TickerRow';
@@ -20,8 +21,9 @@ export function Ticker({ theme, text }: Props) {
   const reduceMotion = useReduceMotion(true);
   const { paused, pauseProps } = useTickerPause();
   const [copyWidth, setCopyWidth] = useState(0);
+  const rtl = useTextRtl();
   const onCopyLayout = (event: LayoutChangeEvent) => setCopyWidth(event.nativeEvent.layout.width);
-  const textStyle = [styles.text, { color: theme.tickerText }];
+  const textStyle = [styles.text, writingDirection(rtl), { color: theme.tickerText }];
 
   return (
     <Pressable
@@ -30,14 +32,20 @@ export function Ticker({ theme, text }: Props) {
       accessibilityLabel={text}
       {...toggleState(paused)}
       {...pauseProps}
-      style={[styles.band, { backgroundColor: theme.tickerBg, borderColor: theme.tickerBorder }]}
+      style={[
+        styles.band,
+        // The band lays the copies out from the side the text starts on, whatever the
+        // screen's layout: the first copy stands at that edge and the pass runs away from it.
+        { direction: rtl ? 'rtl' : 'ltr' },
+        { backgroundColor: theme.tickerBg, borderColor: theme.tickerBorder },
+      ]}
     >
       {reduceMotion ? (
         <Text testID="ticker-still" numberOfLines={1} ellipsizeMode="clip" style={textStyle}>
           {text}
         </Text>
       ) : (
-        <TickerRow copyWidth={copyWidth} paused={paused} style={styles.row}>
+        <TickerRow copyWidth={copyWidth} rtl={rtl} paused={paused} style={styles.row}>
           <Text testID="ticker-copy" onLayout={onCopyLayout} style={textStyle}>
             {text}
           </Text>
@@ -53,9 +61,6 @@ export function Ticker({ theme, text }: Props) {
 
 const styles = StyleSheet.create({
   band: {
-    // In a right-to-left layout the copies would otherwise line up leftwards from the right
-    // edge, and the leftward pass would leave an empty seam behind the first copy.
-    direction: 'ltr',
     height: 32,
     borderRadius: 16,
     borderWidth: 1,

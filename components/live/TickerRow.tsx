@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { tickerPassMs } from './motion';
+import { tickerPassEnd, tickerPassMs } from './motion';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 import type { TickerRowProps } from './TickerRow.types';
 
-export function TickerRow({ copyWidth, paused, style, children }: TickerRowProps) {
+export function TickerRow({ copyWidth, rtl, paused, style, children }: TickerRowProps) {
   const [offset] = useState(() => new Animated.Value(0));
 
   // A new text of the same width keeps scrolling from where the row stands.
@@ -14,7 +14,7 @@ export function TickerRow({ copyWidth, paused, style, children }: TickerRowProps
     offset.setValue(0);
     const pass = Animated.loop(
       Animated.timing(offset, {
-        toValue: -copyWidth,
+        toValue: tickerPassEnd(copyWidth, rtl),
         duration: tickerPassMs(copyWidth),
         easing: Easing.linear,
         useNativeDriver: USE_NATIVE_DRIVER,
@@ -22,7 +22,7 @@ export function TickerRow({ copyWidth, paused, style, children }: TickerRowProps
     );
     pass.start();
     return () => pass.stop();
-  }, [copyWidth, offset, paused]);
+  }, [copyWidth, rtl, offset, paused]);
 
   return (
     <Animated.View style={[style, { transform: [{ translateX: offset }] }]}>

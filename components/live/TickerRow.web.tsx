@@ -6,12 +6,12 @@ import { tickerLoop } from './cssLoops';
 import type { TickerRowProps } from './TickerRow.types';
 
 /** The browser runs the pass itself, so the row costs React nothing per frame. */
-export function TickerRow({ copyWidth, paused, style, children }: TickerRowProps) {
-  // The keyframes carry the width: only a new width renames the animation, which is
-  // what starts it over from 0.
+export function TickerRow({ copyWidth, rtl, paused, style, children }: TickerRowProps) {
+  // The keyframes carry the width and the way: only a new width or direction renames the
+  // animation, which is what starts it over from 0.
   const pass = useMemo(
-    () => (copyWidth === 0 ? null : cssLoopStyle(tickerLoop(copyWidth))),
-    [copyWidth],
+    () => (copyWidth === 0 ? null : cssLoopStyle(tickerLoop(copyWidth, rtl))),
+    [copyWidth, rtl],
   );
   return <View style={[style, pass, paused && styles.paused]}>{children}</View>;
 }

@@ -1,12 +1,12 @@
 import { cssLoop, type CssFrame } from '../cssLoop';
-import { PULSE_HALF_PERIOD_MS, PULSE_LOW, pulseScale, tickerPassMs } from './motion';
+import { PULSE_HALF_PERIOD_MS, PULSE_LOW, pulseScale, tickerPassEnd, tickerPassMs } from './motion';
 
-/** The ticker's row from 0 to minus one copy's width, then back to 0, endlessly. */
-export function tickerLoop(copyWidth: number) {
+/** The ticker's row from 0 one copy's width on, then back to 0, endlessly. */
+export function tickerLoop(copyWidth: number, rtl: boolean) {
   return cssLoop(
     {
       from: { transform: 'translateX(0px)' },
-      to: { transform: `translateX(${-copyWidth}px)` },
+      to: { transform: `translateX(${tickerPassEnd(copyWidth, rtl)}px)` },
     },
     tickerPassMs(copyWidth),
   );

@@ -6,6 +6,14 @@ export function tickerPassMs(copyWidth: number): number {
   return (copyWidth / TICKER_SPEED) * 1000;
 }
 
+/**
+ * Where one pass leaves the row: a copy's width towards the side the text ends on, so the
+ * sentence comes in from the side it is read from.
+ */
+export function tickerPassEnd(copyWidth: number, rtl: boolean): number {
+  return rtl ? copyWidth : -copyWidth;
+}
+
 /** The dot's pulse value runs from 1 down to this and back. */
 export const PULSE_LOW = 0.35;
 export const PULSE_HALF_PERIOD_MS = 900;

@@ -33,23 +33,28 @@ function rowStyle() {
 
 describe('the ticker on web', () => {
   it.each([
-    [450, '10000ms'],
-    [90, '2000ms'],
-  ])('moves a %i wide copy from 0 to minus its width in %s, linearly and endlessly', (w, ms) => {
-    expect(tickerLoop(w)).toEqual({
-      animationKeyframes: {
-        from: { transform: 'translateX(0px)' },
-        to: { transform: `translateX(-${w}px)` },
-      },
-      animationDuration: ms,
-      animationTimingFunction: 'linear',
-      animationIterationCount: 'infinite',
-    });
-  });
+    [450, false, '10000ms', -450],
+    [90, false, '2000ms', -90],
+    // A right-to-left text comes in from the left, so its sentences arrive start first.
+    [450, true, '10000ms', 450],
+  ])(
+    'moves a %i wide copy (right to left: %s) in %s from 0 to %i, linearly and endlessly',
+    (w, rtl, ms, end) => {
+      expect(tickerLoop(w, rtl)).toEqual({
+        animationKeyframes: {
+          from: { transform: 'translateX(0px)' },
+          to: { transform: `translateX(${end}px)` },
+        },
+        animationDuration: ms,
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      });
+    },
+  );
 
-  it('stands still until measured and starts over on a new width only', () => {
-    const row = (copyWidth: number, text = 'Bi xêr hatin') => (
-      <TickerRow copyWidth={copyWidth} paused={false} style={{ flexDirection: 'row' }}>
+  it('stands still until measured and starts over on a new width or direction only', () => {
+    const row = (copyWidth: number, text = 'Bi xêr hatin', rtl = false) => (
+      <TickerRow copyWidth={copyWidth} rtl={rtl} paused={false} style={{ flexDirection: 'row' }}>
         <Text>{text}</Text>
       </TickerRow>
     );
@@ -58,26 +63,29 @@ describe('the ticker on web', () => {
 
     view.rerender(row(450));
     const first = rowStyle();
-    expect(first).toMatchObject(tickerLoop(450));
+    expect(first).toMatchObject(tickerLoop(450, false));
 
     // The browser starts an animation over only when its keyframes change.
     view.rerender(row(450));
     expect(rowStyle().animationKeyframes).toEqual(first.animationKeyframes);
 
     view.rerender(row(600));
-    expect(rowStyle()).toMatchObject({ ...tickerLoop(600), flexDirection: 'row' });
+    expect(rowStyle()).toMatchObject({ ...tickerLoop(600, false), flexDirection: 'row' });
+
+    view.rerender(row(600, 'Bi xêr hatin', true));
+    expect(rowStyle()).toMatchObject(tickerLoop(600, true));
   });
 
   it('holds the pass where it stands while paused, keeping its keyframes', () => {
     const row = (paused: boolean) => (
-      <TickerRow copyWidth={450} paused={paused} style={{ flexDirection: 'row' }}>
+      <TickerRow copyWidth={450} rtl={false} paused={paused} style={{ flexDirection: 'row' }}>
         <Text>Bi xêr hatin</Text>
       </TickerRow>
     );
     const view = render(row(false));
     expect(rowStyle().animationPlayState).toBeUndefined();
     view.rerender(row(true));
-    expect(rowStyle()).toMatchObject({ ...tickerLoop(450), animationPlayState: 'paused' });
+    expect(rowStyle()).toMatchObject({ ...tickerLoop(450, false), animationPlayState: 'paused' });
   });
 });
 

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
+import { createTestI18n, i18nWrapper } from '../../test/i18n';
+import type { LocaleCode } from '../../service/locales';
 import { TickerBox } from './TickerBox';
 
 interface Pass {
@@ -32,8 +34,9 @@ function layout(testID: string, width: number) {
   });
 }
 
-async function renderMeasured(text: string, box: number, textWidth: number) {
-  const view = render(<TickerBox text={text} />);
+async function renderMeasured(text: string, box: number, textWidth: number, language?: LocaleCode) {
+  const wrapper = language === undefined ? undefined : i18nWrapper(createTestI18n(language));
+  const view = render(<TickerBox text={text} />, { wrapper });
   await act(async () => {});
   layout('chat-ticker', box);
   layout('chat-ticker-text', textWidth);
@@ -64,6 +67,22 @@ describe('TickerBox', () => {
     expect(passes[0]).toMatchObject({ toValue: -width, duration: ms, useNativeDriver: true });
     expect(screen.getByTestId('chat-ticker-text')).toHaveStyle({
       transform: [{ translateX: box }],
+    });
+  });
+
+  it.each([
+    ['en', 390, -120],
+    ['de', 390, -120],
+    ['kmr', 390, -120],
+    // Arabic comes in at the left edge, so each message is read from its start.
+    ['ar', -120, 390],
+  ] as const)('in %s runs from %i to %i', async (language, from, to) => {
+    const passes = recordPasses();
+    await renderMeasured('💬 Rojda: Silav', 390, 120, language);
+    expect(passes[0]).toMatchObject({ toValue: to, duration: 9180 });
+    expect(screen.getByTestId('chat-ticker-text')).toHaveStyle({
+      transform: [{ translateX: from }],
+      writingDirection: language === 'ar' ? 'rtl' : 'ltr',
     });
   });
 

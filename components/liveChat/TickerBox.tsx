@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, type LayoutChangeEvent } from 'react
 
 import { colors, spacing } from '../../theme/colors';
 import { toggleState } from '../toggleState';
+import { useTextRtl } from '../useDirection';
 import { useReduceMotion } from '../useReduceMotion';
 import { useTickerPause } from '../useTickerPause';
 import { TickerLine } from './TickerLine';
@@ -13,6 +14,7 @@ export function TickerBox({ text }: { text: string }) {
   const [boxWidth, setBoxWidth] = useState(0);
   const [textWidth, setTextWidth] = useState(0);
   const reduceMotion = useReduceMotion(true);
+  const rtl = useTextRtl();
   const { paused, pauseProps } = useTickerPause();
 
   return (
@@ -32,6 +34,7 @@ export function TickerBox({ text }: { text: string }) {
           boxWidth={boxWidth}
           textWidth={textWidth}
           reduceMotion={reduceMotion}
+          rtl={rtl}
           paused={paused}
           onLayout={(e) => setTextWidth(widthOf(e))}
           style={styles.text}
@@ -43,7 +46,8 @@ export function TickerBox({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   box: {
-    // The pass runs from the right edge to the left in every reading direction.
+    // The offsets count from the left edge in every reading direction; the pass itself
+    // follows the text's.
     direction: 'ltr',
     overflow: 'hidden',
     paddingVertical: spacing(1),

@@ -11,6 +11,7 @@ const line = (props: Partial<TickerLineProps>) => (
     boxWidth={390}
     textWidth={120}
     reduceMotion={false}
+    rtl={false}
     paused={false}
     onLayout={() => {}}
     style={{ fontSize: 14 }}
@@ -23,19 +24,24 @@ const styleShown = () => StyleSheet.flatten(shown().props.style);
 
 describe('the chat ticker on web', () => {
   it.each([
-    [300, 100, '8000ms'],
-    [400, 200, '10800ms'],
-  ])('runs from the box edge %i to minus the text width %i in %s', (box, width, ms) => {
-    expect(chatPassLoop(width, box)).toEqual({
-      animationKeyframes: {
-        from: { transform: `translateX(${box}px)` },
-        to: { transform: `translateX(-${width}px)` },
-      },
-      animationDuration: ms,
-      animationTimingFunction: 'linear',
-      animationIterationCount: 'infinite',
-    });
-  });
+    [300, 100, false, '8000ms', 300, -100],
+    [400, 200, false, '10800ms', 400, -200],
+    // A right-to-left text comes in at the left edge and leaves at the right.
+    [400, 200, true, '10800ms', -200, 400],
+  ])(
+    'in a box %i wide runs a text %i wide (right to left: %s) in %s from %i to %i',
+    (box, width, rtl, ms, from, to) => {
+      expect(chatPassLoop(width, box, rtl)).toEqual({
+        animationKeyframes: {
+          from: { transform: `translateX(${from}px)` },
+          to: { transform: `translateX(${to}px)` },
+        },
+        animationDuration: ms,
+        animationTimingFunction: 'linear',
+        animationIterationCount: 'infinite',
+      });
+    },
+  );
 
   it.each([
     ['an unmeasured box', { boxWidth: 0 }],
@@ -44,13 +50,13 @@ describe('the chat ticker on web', () => {
     ['reduce motion on', { reduceMotion: true }],
   ])('stands still with %s', (_case, props) => {
     render(line(props));
-    expect(styleShown()).toEqual({ fontSize: 14 });
+    expect(styleShown()).toEqual({ fontSize: 14, writingDirection: 'ltr' });
   });
 
   it('starts over on a new text or width, and not otherwise', () => {
     const view = render(line({}));
     const first = shown();
-    expect(styleShown()).toMatchObject({ ...chatPassLoop(120, 390), fontSize: 14 });
+    expect(styleShown()).toMatchObject({ ...chatPassLoop(120, 390, false), fontSize: 14 });
 
     view.rerender(line({}));
     expect(shown()).toBe(first);
@@ -62,7 +68,7 @@ describe('the chat ticker on web', () => {
 
     view.rerender(line({ text: '💬 Rojda: Silav!', textWidth: 300 }));
     expect(shown()).toBe(second);
-    expect(styleShown()).toMatchObject(chatPassLoop(300, 390));
+    expect(styleShown()).toMatchObject(chatPassLoop(300, 390, false));
   });
 
   it('holds the pass where it stands while paused', () => {
@@ -70,6 +76,9 @@ describe('the chat ticker on web', () => {
     const first = shown();
     view.rerender(line({ paused: true }));
     expect(shown()).toBe(first);
-    expect(styleShown()).toMatchObject({ ...chatPassLoop(120, 390), animationPlayState: 'paused' });
+    expect(styleShown()).toMatchObject({
+      ...chatPassLoop(120, 390, false),
+      animationPlayState: 'paused',
+    });
   });
 });

@@ -1,6 +1,7 @@
 import { Animated } from 'react-native';
 
 import type { TickerLineProps } from './TickerLine.types';
+import { writingDirection } from '../useDirection';
 import { useTickerMotion } from './useTickerMotion';
 
 export function TickerLine({ onLayout, style, paused, ...motion }: TickerLineProps) {
@@ -10,7 +11,7 @@ export function TickerLine({ onLayout, style, paused, ...motion }: TickerLinePro
       testID="chat-ticker-text"
       numberOfLines={1}
       onLayout={onLayout}
-      style={[style, { transform: [{ translateX: offset }] }]}
+      style={[style, writingDirection(motion.rtl), { transform: [{ translateX: offset }] }]}
     >
       {motion.text}
     </Animated.Text>

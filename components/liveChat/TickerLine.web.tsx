@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { cssLoopStyle } from '../cssLoop';
+import { writingDirection } from '../useDirection';
 import { chatPassLoop } from './cssPass';
 import type { TickerLineProps } from './TickerLine.types';
 
@@ -11,14 +12,15 @@ export function TickerLine({
   boxWidth,
   textWidth,
   reduceMotion,
+  rtl,
   paused,
   onLayout,
   style,
 }: TickerLineProps) {
   const moving = text !== '' && boxWidth > 0 && textWidth > 0 && !reduceMotion;
   const pass = useMemo(
-    () => (moving ? cssLoopStyle(chatPassLoop(textWidth, boxWidth)) : null),
-    [moving, textWidth, boxWidth],
+    () => (moving ? cssLoopStyle(chatPassLoop(textWidth, boxWidth, rtl)) : null),
+    [moving, textWidth, boxWidth, rtl],
   );
   // New widths rename the animation, which starts it over; a new text of the same widths
   // needs a new element for that.
@@ -28,7 +30,7 @@ export function TickerLine({
       testID="chat-ticker-text"
       numberOfLines={1}
       onLayout={onLayout}
-      style={[style, pass, paused && styles.paused]}
+      style={[style, writingDirection(rtl), pass, paused && styles.paused]}
     >
       {text}
     </Text>

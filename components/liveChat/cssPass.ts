@@ -1,12 +1,13 @@
 import { cssLoop } from '../cssLoop';
-import { tickerPassMs } from './tickerText';
+import { tickerPassEnds, tickerPassMs } from './tickerText';
 
-/** From the box's right edge until the text has left on the left, endlessly. */
-export function chatPassLoop(textWidth: number, boxWidth: number) {
+/** From one edge of the box until the text has left at the other, endlessly. */
+export function chatPassLoop(textWidth: number, boxWidth: number, rtl: boolean) {
+  const { from, to } = tickerPassEnds(textWidth, boxWidth, rtl);
   return cssLoop(
     {
-      from: { transform: `translateX(${boxWidth}px)` },
-      to: { transform: `translateX(${-textWidth}px)` },
+      from: { transform: `translateX(${from}px)` },
+      to: { transform: `translateX(${to}px)` },
     },
     tickerPassMs(textWidth, boxWidth),
   );

@@ -16,7 +16,19 @@ export function tickerText(messages: readonly ChatMessage[]): string {
   return messages.map(tickerPiece).join(SEPARATOR);
 }
 
-/** Length of one pass from the box's right edge until the text has left on the left. */
+/**
+ * Where a pass starts and ends: the text comes in at the edge its reading starts from (the
+ * right one for a right-to-left text) and leaves at the other.
+ */
+export function tickerPassEnds(
+  textWidth: number,
+  boxWidth: number,
+  rtl: boolean,
+): { from: number; to: number } {
+  return rtl ? { from: -textWidth, to: boxWidth } : { from: boxWidth, to: -textWidth };
+}
+
+/** Length of one pass from one edge of the box until the text has left at the other. */
 export function tickerPassMs(textWidth: number, boxWidth: number): number {
   return Math.max(TICKER_MIN_PASS_MS, (textWidth + boxWidth) * TICKER_MS_PER_UNIT);
 }

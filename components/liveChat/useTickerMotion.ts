@@ -1,20 +1,21 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
 
-import { tickerPassMs } from './tickerText';
+import { tickerPassEnds, tickerPassMs } from './tickerText';
 
 interface Motion {
   text: string;
   boxWidth: number;
   textWidth: number;
   reduceMotion: boolean;
+  rtl: boolean;
 }
 
 /**
- * The ticker's horizontal offset: an endless pass from the box's right edge until the text
- * has left on the left, started afresh whenever the text or a width changes.
+ * The ticker's horizontal offset: an endless pass across the box in the text's reading
+ * direction, started afresh whenever the text, a width or the direction changes.
  */
-export function useTickerMotion({ text, boxWidth, textWidth, reduceMotion }: Motion) {
+export function useTickerMotion({ text, boxWidth, textWidth, reduceMotion, rtl }: Motion) {
   // The web build has no `useAnimatedValue`; one value for the component's life does the same.
   const [offset] = useState(() => new Animated.Value(0));
 
@@ -23,10 +24,11 @@ export function useTickerMotion({ text, boxWidth, textWidth, reduceMotion }: Mot
       offset.setValue(0);
       return;
     }
-    offset.setValue(boxWidth);
+    const { from, to } = tickerPassEnds(textWidth, boxWidth, rtl);
+    offset.setValue(from);
     const loop = Animated.loop(
       Animated.timing(offset, {
-        toValue: -textWidth,
+        toValue: to,
         duration: tickerPassMs(textWidth, boxWidth),
         easing: Easing.linear,
         // The web has no native driver and would only warn.
@@ -35,7 +37,7 @@ export function useTickerMotion({ text, boxWidth, textWidth, reduceMotion }: Mot
     );
     loop.start();
     return () => loop.stop();
-  }, [offset, text, boxWidth, textWidth, reduceMotion]);
+  }, [offset, text, boxWidth, textWidth, reduceMotion, rtl]);
 
   return offset;
 }

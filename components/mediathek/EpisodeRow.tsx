@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { EpisodeListItem } from '../../service';
 import { colors, spacing } from '../../theme/colors';
+import { Chevron } from '../Chevron';
+import { useLayoutRtl, writingDirection } from '../useDirection';
 import { metaLine } from './formatDuration';
 
 type RowItem = Pick<EpisodeListItem, 'id' | 'title' | 'showTitle' | 'durationSec'>;
@@ -10,6 +12,7 @@ type RowItem = Pick<EpisodeListItem, 'id' | 'title' | 'showTitle' | 'durationSec
 export function EpisodeRow({ item }: { item: RowItem }) {
   const router = useRouter();
   const meta = metaLine(item);
+  const align = writingDirection(useLayoutRtl());
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,14 +25,12 @@ export function EpisodeRow({ item }: { item: RowItem }) {
         <Text style={styles.iconText}>🎙️</Text>
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.title, align]} numberOfLines={2} ellipsizeMode="tail">
           {item.title}
         </Text>
-        <Text style={styles.meta}>{meta}</Text>
+        <Text style={[styles.meta, align]}>{meta}</Text>
       </View>
-      <Text style={styles.chevron} aria-hidden>
-        ›
-      </Text>
+      <Chevron style={styles.chevron} />
     </Pressable>
   );
 }

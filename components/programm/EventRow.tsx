@@ -1,9 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../../theme/colors';
+import { useLayoutRtl, writingDirection } from '../useDirection';
 import type { EventRowText } from './eventRowText';
 
 export function EventRow({ row }: { row: EventRowText }) {
+  const align = writingDirection(useLayoutRtl());
   return (
     <View style={styles.row}>
       <View style={styles.dateBox}>
@@ -11,10 +13,10 @@ export function EventRow({ row }: { row: EventRowText }) {
         <Text style={styles.month}>{row.month}</Text>
       </View>
       <View style={styles.body}>
-        <Text style={styles.title}>{row.title}</Text>
-        <Text style={styles.meta}>{row.meta}</Text>
+        <Text style={[styles.title, align]}>{row.title}</Text>
+        <Text style={[styles.meta, align]}>{row.meta}</Text>
         {row.description !== '' && (
-          <Text style={styles.description} numberOfLines={2}>
+          <Text style={[styles.description, align]} numberOfLines={2}>
             {row.description}
           </Text>
         )}

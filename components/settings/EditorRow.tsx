@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../theme/colors';
+import { Chevron } from '../Chevron';
 
 export function EditorRow() {
   const { t } = useTranslation();
@@ -15,7 +16,7 @@ export function EditorRow() {
       style={styles.row}
     >
       <Text style={styles.label}>{`🎙️ ${t('editor.become')}`}</Text>
-      <Text style={styles.chevron}>›</Text>
+      <Chevron style={styles.chevron} />
     </Pressable>
   );
 }
