@@ -1,4 +1,5 @@
 import type { CalendarEvent } from '../../service';
+import { eventDateTexts } from './eventDates';
 
 // Maps, not plain objects: a type or language named like an Object member ("constructor")
 // must find nothing.
@@ -31,21 +32,6 @@ export interface EventRowText {
   description: string;
 }
 
-function dateTexts(date: Date, tag: string, timeZone: string, allDay: boolean) {
-  // A start time the platform cannot read leaves the date blank rather than failing the list.
-  if (Number.isNaN(date.getTime())) return { day: '', month: '', when: '' };
-  // The day stands as a plain number in every language: German, for one, would add a dot.
-  const day = new Intl.DateTimeFormat('en-GB', { day: 'numeric', timeZone }).format(date);
-  const month = new Intl.DateTimeFormat(tag, { month: 'short', timeZone }).format(date);
-  const when = new Intl.DateTimeFormat(
-    tag,
-    allDay
-      ? { weekday: 'long', timeZone }
-      : { weekday: 'long', hour: '2-digit', minute: '2-digit', timeZone },
-  ).format(date);
-  return { day, month: month.toUpperCase(), when };
-}
-
 /**
  * Everything a schedule row shows, for one event in the given UI language and time zone.
  * `yearly` is the catalogue's text for a recurring event.
@@ -56,7 +42,7 @@ export function eventRowText(
   timeZone: string,
   yearly: string,
 ): EventRowText {
-  const { day, month, when } = dateTexts(
+  const { day, month, when } = eventDateTexts(
     new Date(event.startsAt),
     dateTag(language),
     timeZone,

@@ -4,8 +4,15 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { RefreshControl } from 'react-native';
 
 import { messages, type ApiClient, type CalendarEvent } from '../../service';
+import { deferred } from '../../test/fakes/deferred';
 import { createFakeAuth, renderWithProviders } from '../../test/render';
 import ProgrammScreen from './programm';
+
+// The dates are read in one fixed zone, so the expected weekdays hold on a machine in any zone.
+jest.mock('../../components/programm/eventRowText', () => ({
+  ...jest.requireActual('../../components/programm/eventRowText'),
+  deviceTimeZone: () => 'Europe/Berlin',
+}));
 
 function createI18n() {
   const i18n = createInstance();
@@ -77,7 +84,7 @@ describe('ProgrammScreen', () => {
   it('reformats the dates when the UI language changes, without a new read', async () => {
     const request = jest.fn(async () => events.slice(2));
     const i18n = renderScreen(request);
-    // Noon UTC is a Sunday in every zone the tests run in.
+    // Noon UTC on 21 March 2027 is a Sunday in Berlin.
     expect(await screen.findByText('Sunday · yearly')).toBeTruthy();
 
     await act(() => i18n.changeLanguage('de'));
@@ -101,6 +108,26 @@ describe('ProgrammScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('✨ Newroz')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('shows the refresh indicator exactly while a later read runs', async () => {
+    const later = deferred<CalendarEvent[]>();
+    const request = jest
+      .fn()
+      .mockResolvedValueOnce(events.slice(2))
+      .mockReturnValueOnce(later.promise);
+    renderScreen(request);
+    await screen.findByText('✨ Newroz');
+    const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+    expect(refreshing()).toBe(false);
+
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(refreshing()).toBe(true));
+    await act(async () => later.resolve(events));
+    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(screen.getAllByText('📻 Morning show')).toHaveLength(2);
   });
 
   it('reads again on pull-to-refresh and keeps the list when that read fails', async () => {
