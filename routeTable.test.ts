@@ -1,7 +1,7 @@
 import { createRouteContext, ROUTE_FILES } from './routeTable';
 
 describe('route table', () => {
-  it('lists the 14 route files in byte order under the router key form', () => {
+  it('lists the 15 route files in byte order under the router key form', () => {
     const keys = createRouteContext(() => ({})).keys();
     expect(keys).toEqual([
       './(tabs)/_layout.tsx',
@@ -10,6 +10,7 @@ describe('route table', () => {
       './(tabs)/mediathek.tsx',
       './(tabs)/programm.tsx',
       './(tabs)/settings.tsx',
+      './+not-found.tsx',
       './_layout.tsx',
       './applause.tsx',
       './apply-editor.tsx',

@@ -1,14 +1,15 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
 import { useState } from 'react';
-import { Animated, Dimensions, Modal, Text } from 'react-native';
+import { Animated, Dimensions, Modal, StyleSheet, Switch, Text } from 'react-native';
 
 import type { InterviewState } from '../interview/interviewContext';
 import type { PublicUser } from '../service';
 import { usePreferences } from '../session/preferences';
 import { createFakeAuth, createFakeInterview, createProvidersWrapper } from '../test/render';
-import { lightPalette, usePlayerTheme } from '../theme/palettes';
-import { drawerWidth, MENU_CLOSE_MS, MENU_OPEN_MS, PlayerMenu } from './PlayerMenu';
+import { darkPalette, lightPalette, usePlayerTheme } from '../theme/palettes';
+import { playerSwitch } from '../theme/switchColors';
+import { drawerWidth, MENU_CLOSE_MS, MENU_OPEN_MS, MENU_SURFACE, PlayerMenu } from './PlayerMenu';
 import { versionLine } from './versionLine';
 
 // The device's colour scheme, set per test.
@@ -24,10 +25,16 @@ interface Options {
   visible?: boolean;
   signedIn?: boolean;
   interview?: InterviewState;
+  initialUrl?: string;
 }
 
 // The menu as the tab layout places it: over the current route, with the palette in force.
-function renderMenu({ visible = true, signedIn = false, interview }: Options = {}) {
+function renderMenu({
+  visible = true,
+  signedIn = false,
+  interview,
+  initialUrl = '/live',
+}: Options = {}) {
   const onClose = jest.fn();
   let setVisible: (next: boolean) => void = () => {};
   function Layout() {
@@ -62,7 +69,7 @@ function renderMenu({ visible = true, signedIn = false, interview }: Options = {
       applause: page('applause'),
       questions: page('questions'),
     },
-    { initialUrl: '/live', wrapper },
+    { initialUrl, wrapper },
   );
   return { onClose, setVisible: (next: boolean) => act(() => setVisible(next)) };
 }
@@ -117,6 +124,25 @@ describe('PlayerMenu opening and closing', () => {
     expect(screen.queryByTestId('menu-drawer')).toBeNull();
   });
 
+  // The slide itself runs on the native driver; what the test sees are its two ends.
+  it.each([
+    ['hidden', false, (width: number) => -(width + 20), 0],
+    ['fully in', true, () => 0, 1],
+  ])(
+    '%s, the drawer is shifted by its width and 20 more, the scrim fades',
+    (_state, visible, shift, opacity) => {
+      const menu = renderMenu({ visible });
+      if (!visible) menu.setVisible(true);
+      const width = drawerWidth(Dimensions.get('window').width);
+      const drawer = StyleSheet.flatten(screen.getByTestId('menu-drawer').props.style);
+      expect(drawer.transform).toEqual([{ translateX: shift(width) }]);
+      expect(screen.getByTestId('menu-shade')).toHaveStyle({
+        opacity,
+        backgroundColor: 'rgba(4,3,2,0.55)',
+      });
+    },
+  );
+
   it('asks to close on a tap of the scrim and on the system back action', () => {
     const { onClose } = renderMenu();
     fireEvent.press(screen.getByRole('button', { name: 'common.cancel' }));
@@ -126,6 +152,13 @@ describe('PlayerMenu opening and closing', () => {
 });
 
 describe('PlayerMenu rows', () => {
+  it('tabs.live navigates to /live and closes', () => {
+    const { onClose } = renderMenu({ initialUrl: '/settings' });
+    fireEvent.press(screen.getByRole('button', { name: 'tabs.live' }));
+    expect(screen).toHavePathname('/live');
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['tabs.mediathek', '/mediathek'],
     ['tabs.programm', '/programm'],
@@ -190,6 +223,30 @@ describe('dark-theme switch', () => {
     expect(usePreferences.getState().themeMode).toBe('dark');
     expect(screen.getByTestId('menu-drawer')).toHaveStyle({ backgroundColor: '#201711' });
   });
+});
+
+describe('the menu in each palette', () => {
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)(
+    'the %s menu draws its panel and both switches in that palette',
+    (scheme, palette) => {
+      mockDevice.scheme = scheme;
+      renderMenu({ signedIn: true, interview: createFakeInterview({ connected: true }) });
+      expect(screen.getByTestId('menu-drawer')).toHaveStyle({
+        backgroundColor: MENU_SURFACE[scheme],
+      });
+      const colours = playerSwitch(palette);
+      for (const drawn of screen.UNSAFE_getAllByType(Switch)) {
+        expect(drawn.props).toMatchObject({
+          trackColor: { false: colours.trackOff, true: colours.trackOn },
+          thumbColor: colours.thumb,
+        });
+      }
+      expect(screen.UNSAFE_getAllByType(Switch)).toHaveLength(2);
+    },
+  );
 });
 
 describe('versionLine', () => {

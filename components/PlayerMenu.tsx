@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Switch,
   Text,
   View,
   useWindowDimensions,
@@ -21,6 +20,7 @@ import { isLayoutRtl } from '../session/direction';
 import { usePreferences } from '../session/preferences';
 import { STATION_WORDMARK } from '../theme/brand';
 import type { PlayerPalette } from '../theme/palettes';
+import { playerSwitch } from '../theme/switchColors';
 import {
   ChatIcon,
   ClapIcon,
@@ -33,6 +33,7 @@ import {
 } from './icons';
 import { USE_NATIVE_DRIVER } from './live/nativeDriver';
 import { MenuRow } from './MenuRow';
+import { PaletteSwitch } from './PaletteSwitch';
 import { appVersionLine } from './versionLine';
 
 interface Props {
@@ -44,6 +45,8 @@ interface Props {
 export const MENU_OPEN_MS = 220;
 export const MENU_CLOSE_MS = 170;
 const SCRIM = 'rgba(4,3,2,0.55)';
+/** The drawer's panel in each palette. */
+export const MENU_SURFACE = { light: '#FFFFFF', dark: '#201711' } as const;
 
 export function drawerWidth(windowWidth: number): number {
   return Math.min(320, (windowWidth * 82) / 100);
@@ -91,6 +94,7 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
   if (!present) return null;
 
   const dark = theme.scheme === 'dark';
+  const switchColors = playerSwitch(theme);
   const divider = dark ? 'rgba(255,255,255,0.08)' : 'rgba(90,60,20,0.12)';
   const width = drawerWidth(window.width);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-(width + 20), 0] });
@@ -117,7 +121,7 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
       {/* A right-to-left layout turns `left` into the right edge while the slide still runs
           leftwards; the layer keeps left to the left, the drawer's content reads as the app. */}
       <View style={styles.layer} pointerEvents="box-none">
-        <Animated.View style={[styles.scrim, { opacity: progress }]}>
+        <Animated.View testID="menu-shade" style={[styles.scrim, { opacity: progress }]}>
           <Pressable
             testID="menu-scrim"
             accessibilityRole="button"
@@ -132,7 +136,7 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
             styles.drawer,
             {
               width,
-              backgroundColor: dark ? '#201711' : '#FFFFFF',
+              backgroundColor: MENU_SURFACE[theme.scheme],
               borderRightColor: divider,
               transform: [{ translateX }],
             },
@@ -162,12 +166,12 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
               label={t('menu.reachable')}
               color={theme.trackTitle}
               accessory={
-                <Switch
+                <PaletteSwitch
                   accessibilityLabel={t('menu.reachable')}
                   value={interview.available}
                   disabled={user === null || !interview.connected}
                   onValueChange={interview.setAvailable}
-                  trackColor={{ true: theme.menuIcon }}
+                  colors={switchColors}
                 />
               }
             />
@@ -181,11 +185,11 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
               label={t('menu.darkTheme')}
               color={theme.trackTitle}
               accessory={
-                <Switch
+                <PaletteSwitch
                   accessibilityLabel={t('menu.darkTheme')}
                   value={dark}
                   onValueChange={(on) => setThemeMode(on ? 'dark' : 'light')}
-                  trackColor={{ true: theme.menuIcon }}
+                  colors={switchColors}
                 />
               }
             />

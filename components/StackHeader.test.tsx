@@ -34,9 +34,19 @@ describe('the stack header', () => {
     expect(await screen.findByText('Library page')).toBeOnTheScreen();
   });
 
-  it('draws no back button where there is nothing to go back to', () => {
-    renderRouter({ index: () => <BackButton label="Library" canGoBack={false} /> });
-    expect(screen.queryByRole('button')).toBeNull();
+  // A screen opened by a link has nothing beneath it; the button leads home instead.
+  it('leads to the live screen where there is nothing to go back to', async () => {
+    renderRouter(
+      {
+        index: () => <BackButton label="Library" canGoBack={false} />,
+        live: () => <Text>Live page</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    expect(screen.queryByRole('button', { name: 'Library' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'tabs.live' }));
+    expect(await screen.findByText('Live page')).toBeOnTheScreen();
+    expect(screen).toHavePathname('/live');
   });
 
   it.each([

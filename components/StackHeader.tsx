@@ -1,4 +1,5 @@
 import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
 import { HeaderBackButton, HeaderTitle } from 'expo-router/react-navigation';
 import type { ColorValue } from 'react-native';
 
@@ -22,10 +23,23 @@ export function NoTitle() {
   return null;
 }
 
-/** The router's back button, named after the screen it returns to. */
+/**
+ * The router's back button, named after the screen it returns to. A screen opened by a
+ * link has nothing beneath it: the button then leads to the live screen in its place.
+ */
 export function BackButton({ tintColor, label, canGoBack }: BackProps) {
   const router = useRouter();
-  if (!canGoBack) return null;
+  const { t } = useTranslation();
+  if (!canGoBack) {
+    return (
+      <HeaderBackButton
+        tintColor={tintColor}
+        label={t('tabs.live')}
+        accessibilityLabel={t('tabs.live')}
+        onPress={() => router.replace('/live')}
+      />
+    );
+  }
   return (
     <HeaderBackButton
       tintColor={tintColor}

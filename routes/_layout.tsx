@@ -2,7 +2,7 @@ import '../session/i18n';
 
 import { Marcellus_400Regular, useFonts } from '@expo-google-fonts/marcellus';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack, useRouter } from 'expo-router';
+import { Stack, ThemeProvider, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -18,6 +18,7 @@ import { lockPortrait } from '../shell/orientation';
 import { episodeRouteFromPush } from '../shell/pushRouting';
 import { queryClient } from '../shell/queryClient';
 import { tabTitleKey } from '../shell/tabTitles';
+import { NAVIGATION_THEME } from '../theme/navigationTheme';
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = useFonts({ Marcellus_400Regular });
@@ -44,52 +45,54 @@ export default function RootLayout() {
         <AuthProvider>
           <InterviewProvider>
             <StatusBar style="light" />
-            <Stack screenOptions={{ headerShown: false, headerLeft: BackButton }}>
-              {/* Its title names the back button of the screens above it. */}
-              <Stack.Screen
-                name="(tabs)"
-                options={({ route }) => ({ title: t(tabTitleKey(route)) })}
-              />
-              <Stack.Screen
-                name="episode/[id]"
-                options={{ headerShown: true, title: '', headerTitle: NoTitle }}
-              />
-              <Stack.Screen
-                name="login"
-                options={{
-                  headerShown: true,
-                  title: '',
-                  headerTitle: NoTitle,
-                  presentation: 'modal',
-                }}
-              />
-              <Stack.Screen
-                name="apply-editor"
-                options={{ headerShown: true, title: '', headerTitle: ArrivalTitle }}
-              />
-              <Stack.Screen
-                name="invite/[token]"
-                options={{ headerShown: true, title: '', headerTitle: ArrivalTitle }}
-              />
-              <Stack.Screen
-                name="applause"
-                options={{
-                  headerShown: true,
-                  title: t('menu.applause'),
-                  headerTitle: ArrivalTitle,
-                  presentation: 'modal',
-                }}
-              />
-              <Stack.Screen
-                name="questions"
-                options={{
-                  headerShown: true,
-                  title: t('menu.questions'),
-                  headerTitle: ArrivalTitle,
-                  presentation: 'modal',
-                }}
-              />
-            </Stack>
+            <ThemeProvider value={NAVIGATION_THEME}>
+              <Stack screenOptions={{ headerShown: false, headerLeft: BackButton }}>
+                {/* Its title names the back button of the screens above it. */}
+                <Stack.Screen
+                  name="(tabs)"
+                  options={({ route }) => ({ title: t(tabTitleKey(route)) })}
+                />
+                <Stack.Screen
+                  name="episode/[id]"
+                  options={{ headerShown: true, title: '', headerTitle: NoTitle }}
+                />
+                <Stack.Screen
+                  name="login"
+                  options={{
+                    headerShown: true,
+                    title: '',
+                    headerTitle: NoTitle,
+                    presentation: 'modal',
+                  }}
+                />
+                <Stack.Screen
+                  name="apply-editor"
+                  options={{ headerShown: true, title: '', headerTitle: ArrivalTitle }}
+                />
+                <Stack.Screen
+                  name="invite/[token]"
+                  options={{ headerShown: true, title: '', headerTitle: ArrivalTitle }}
+                />
+                <Stack.Screen
+                  name="applause"
+                  options={{
+                    headerShown: true,
+                    title: t('menu.applause'),
+                    headerTitle: ArrivalTitle,
+                    presentation: 'modal',
+                  }}
+                />
+                <Stack.Screen
+                  name="questions"
+                  options={{
+                    headerShown: true,
+                    title: t('menu.questions'),
+                    headerTitle: ArrivalTitle,
+                    presentation: 'modal',
+                  }}
+                />
+              </Stack>
+            </ThemeProvider>
             <CallOverlay />
           </InterviewProvider>
         </AuthProvider>

@@ -1,8 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { usePreferences } from '../../session/preferences';
 import { colors, spacing } from '../../theme/colors';
+import { GENERAL_SWITCH } from '../../theme/switchColors';
+import { PaletteSwitch } from '../PaletteSwitch';
 import { toggleDataSaver } from './toggleDataSaver';
 
 export function DataSaverRow() {
@@ -15,10 +17,10 @@ export function DataSaverRow() {
         <Text style={styles.label}>{t('settings.dataSaver')}</Text>
         <Text style={styles.hint}>{t('settings.dataSaverHint')}</Text>
       </View>
-      <Switch
+      <PaletteSwitch
         value={dataSaver}
         onValueChange={(value) => void toggleDataSaver(value, setDataSaver)}
-        trackColor={{ false: colors.textMuted, true: colors.primary }}
+        colors={GENERAL_SWITCH}
         accessibilityLabel={t('settings.dataSaver')}
       />
     </View>

@@ -41,6 +41,17 @@ describe('TabsLayout', () => {
     expect(screen.getByText(i18n.t('tabs.mediathek', { lng: 'de' }))).toBeTruthy();
   });
 
+  it.each([
+    ['/mediathek', 'tabs.mediathek'],
+    ['/programm', 'tabs.programm'],
+    ['/interview', 'interview.tab'],
+    ['/settings', 'tabs.settings'],
+  ] as const)('titles %s with %s, beside the menu button', (path, key) => {
+    renderTabs(path);
+    expect(screen.getByText(i18n.t(key))).toBeTruthy();
+    expect(screen.getByRole('button', { name: i18n.t('menu.title') })).toBeTruthy();
+  });
+
   it('opens the side menu from the header button', () => {
     renderTabs('/programm');
     expect(screen.queryByTestId('menu-drawer')).toBeNull();

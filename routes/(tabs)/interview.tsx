@@ -1,15 +1,12 @@
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginLink } from '../../components/episode/LoginLink';
+import { PaletteSwitch } from '../../components/PaletteSwitch';
 import { useInterview } from '../../interview/interviewContext';
 import { useAuth } from '../../session/authContext';
 import { colors, spacing } from '../../theme/colors';
-
-// The web build draws a switched-on thumb in its own colour unless told otherwise; the
-// prop is not part of the native Switch.
-const webSwitchThumb: Record<string, string> =
-  Platform.OS === 'web' ? { activeThumbColor: colors.text } : {};
+import { GENERAL_SWITCH } from '../../theme/switchColors';
 
 export default function InterviewScreen() {
   const { t } = useTranslation();
@@ -30,14 +27,12 @@ export default function InterviewScreen() {
       <View style={styles.card}>
         <View style={styles.row}>
           <Text style={styles.title}>{t('interview.availableToggle')}</Text>
-          <Switch
+          <PaletteSwitch
             accessibilityLabel={t('interview.availableToggle')}
             value={available}
             disabled={!connected}
             onValueChange={setAvailable}
-            trackColor={{ true: colors.primary, false: colors.surfaceAlt }}
-            thumbColor={colors.text}
-            {...webSwitchThumb}
+            colors={GENERAL_SWITCH}
           />
         </View>
         <Text style={styles.hint}>{t('interview.availableHint')}</Text>
