@@ -94,7 +94,7 @@ describe('ProfilePhoto', () => {
     await tap('settings.choosePhoto');
 
     expect(picker.pickImage).toHaveBeenCalledWith({ crop: true });
-    expect(picker.toProfileJpeg).toHaveBeenCalledWith('file:///picked/photo.heic');
+    expect(picker.toProfileJpeg).toHaveBeenCalledWith(picker.state.picked);
     expect(api.upload).toHaveBeenCalledWith('POST', '/me/photo', expect.anything());
     const [, , form] = api.upload.mock.calls[0] as unknown as [string, string, unknown];
     expect(form).toEqual({

@@ -35,9 +35,9 @@ export function ProfilePhoto() {
       return;
     }
     if (picked === null) return;
-    const { uri } = picked;
+    const image = picked;
     await change(async () => {
-      const jpeg = await toProfileJpeg(uri);
+      const jpeg = await toProfileJpeg(image);
       const form = await createImageForm({ uri: jpeg, ...PROFILE_PHOTO_PART });
       return api.upload<PublicUser>('POST', '/me/photo', form);
     });

@@ -218,7 +218,12 @@ describe('ApplyEditorScreen proofs', () => {
     renderApply(api);
     await screen.findByText(t('editor.applyIntro'));
     for (let n = 1; n <= 5; n += 1) {
-      picker.state.picked = { uri: `file:///proof-${n}.jpg`, mimeType: 'image/jpeg' };
+      picker.state.picked = {
+        uri: `file:///proof-${n}.jpg`,
+        mimeType: 'image/jpeg',
+        width: 1200,
+        height: 900,
+      };
       await tap('editor.addProof');
     }
     expect(picker.pickImage).toHaveBeenCalledWith({ crop: false });
@@ -244,7 +249,7 @@ describe('ApplyEditorScreen proofs', () => {
     ['keeps a non-JPEG type', 'image/png', 'image/png'],
     ['falls back to JPEG without a type', null, 'image/jpeg'],
   ])('%s and always names the file nachweis.jpg', async (_case, mimeType, sentType) => {
-    picker.state.picked = { uri: 'file:///scan', mimeType };
+    picker.state.picked = { uri: 'file:///scan', mimeType, width: 1200, height: 900 };
     renderApply(createApi());
     await screen.findByText(t('editor.applyIntro'));
     await tap('editor.addProof');
