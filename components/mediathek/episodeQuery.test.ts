@@ -1,8 +1,11 @@
 import { toQueryString } from '../../service';
+import type { EpisodeListItem, Paginated } from '../../service';
 import {
   buildEpisodeQuery,
   episodesKey,
   INITIAL_FILTERS,
+  libraryRows,
+  nextPage,
   type LibraryFilters,
 } from './episodeQuery';
 
@@ -25,6 +28,14 @@ describe('the episode query of the library', () => {
     expect(toQueryString(buildEpisodeQuery({ ...INITIAL_FILTERS, ...change }))).toBe(wire);
   });
 
+  it.each([
+    [1, '?sort=newest&pageSize=50'],
+    [2, '?sort=newest&pageSize=50&page=2'],
+    [7, '?sort=newest&pageSize=50&page=7'],
+  ])('asks for page %i as %s', (page, wire) => {
+    expect(toQueryString(buildEpisodeQuery(INITIAL_FILTERS, page))).toBe(wire);
+  });
+
   it('leaves empty filters out of the query object itself', () => {
     expect(buildEpisodeQuery({ ...INITIAL_FILTERS, sort: 'rating' })).toEqual({
       sort: 'rating',
@@ -37,5 +48,30 @@ describe('the episode query of the library', () => {
     expect(
       episodesKey({ search: ' a', categoryId: CATEGORY, country: 'Iraq', sort: 'plays' }),
     ).toEqual(['episodes', ' a', CATEGORY, 'Iraq', 'plays']);
+  });
+});
+
+function answer(page: number, ids: string[], total: number, pageSize = 50) {
+  const items = ids.map((id) => ({ id, title: id }) as unknown as EpisodeListItem);
+  return { items, page, pageSize, total } satisfies Paginated<EpisodeListItem>;
+}
+
+describe('paging through the library', () => {
+  it.each([
+    ['a first page of more', answer(1, ['a'], 120), 2],
+    ['a middle page', answer(2, ['a'], 120), 3],
+    ['the last full page', answer(3, ['a'], 150), undefined],
+    ['a last page that is not full', answer(3, ['a'], 120), undefined],
+    ['a single page', answer(1, ['a'], 1), undefined],
+    ['an empty page the total still counts on from', answer(2, [], 500), undefined],
+    ['a smaller page size the service chose', answer(1, ['a'], 30, 20), 2],
+  ])('after %s reads page %s next', (_case, last, expected) => {
+    expect(nextPage(last)).toBe(expected);
+  });
+
+  it('lists the pages in order and an episode that moved onto the next page once', () => {
+    const rows = libraryRows([answer(1, ['a', 'b', 'c'], 6), answer(2, ['c', 'd', 'e'], 6)]);
+    expect(rows.map((row) => row.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect(libraryRows([])).toEqual([]);
   });
 });

@@ -1,8 +1,8 @@
-import { useQuery } from '@tanstack/react-query';
+import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
 import { useAuth } from '../../session/authContext';
 import type { ChipOption } from './ChipRow';
-import { buildEpisodeQuery, episodesKey, type LibraryFilters } from './episodeQuery';
+import { buildEpisodeQuery, episodesKey, nextPage, type LibraryFilters } from './episodeQuery';
 import { placeOptions } from './placeOptions';
 
 // No placeholder data: the result area must show only what is cached under the current
@@ -11,9 +11,11 @@ export function useLibrary(filters: LibraryFilters) {
   const { api } = useAuth();
   const categories = useQuery({ queryKey: ['categories'], queryFn: () => api.categories.list() });
   const locations = useQuery({ queryKey: ['locations'], queryFn: () => api.locations.list() });
-  const episodes = useQuery({
+  const episodes = useInfiniteQuery({
     queryKey: episodesKey(filters),
-    queryFn: () => api.episodes.list(buildEpisodeQuery(filters)),
+    queryFn: ({ pageParam }) => api.episodes.list(buildEpisodeQuery(filters, pageParam)),
+    initialPageParam: 1,
+    getNextPageParam: nextPage,
   });
 
   const categoryOptions: ChipOption[] = (categories.data ?? []).map((category) => ({

@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { RefreshControl, Text } from 'react-native';
+import { FlatList, RefreshControl, Text } from 'react-native';
 
 import {
   EPISODE_SEARCH_MAX_LENGTH,
@@ -19,15 +19,18 @@ const CAT_B = '22222222-2222-4222-8222-222222222222';
 
 type Item = Pick<EpisodeListItem, 'id' | 'title' | 'showTitle' | 'durationSec'>;
 
-function page(items: Item[]): Paginated<EpisodeListItem> {
+function page(
+  items: Item[],
+  at = 1,
+  total = items.length,
+  pageSize = 50,
+): Paginated<EpisodeListItem> {
   // The screen reads only these four fields of an item.
-  return {
-    items,
-    page: 1,
-    pageSize: 50,
-    total: items.length,
-  } as unknown as Paginated<EpisodeListItem>;
+  return { items, page: at, pageSize, total } as unknown as Paginated<EpisodeListItem>;
 }
+
+const items = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => item(`e${from + i}`, `Story ${from + i}`));
 
 function item(id: string, title: string, extra: Partial<Item> = {}): Item {
   return { id, title, showTitle: 'Dîwan', durationSec: 61, ...extra };
@@ -343,5 +346,118 @@ describe('MediathekScreen result area', () => {
     fireEvent.press(screen.getByRole('button', { name: /Without show/ }));
     expect(await screen.findByText('episode page')).toBeOnTheScreen();
     expect(result.getPathname()).toBe('/episode/e2');
+  });
+});
+
+/** A list read answered by hand, page by page, in the order the pages were asked for. */
+function answersByPage() {
+  const asked: { query: EpisodeListQuery; answer: Deferred<Paginated<EpisodeListItem>> }[] = [];
+  const list = jest.fn((query: EpisodeListQuery) => {
+    const answer = deferred<Paginated<EpisodeListItem>>();
+    asked.push({ query, answer });
+    return answer.promise;
+  });
+  return { asked, list };
+}
+
+// What the list does once its end comes into view.
+const reachEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+const shownIds = () =>
+  screen.UNSAFE_getByType(FlatList).props.data.map((row: Item) => row.id) as string[];
+
+describe('MediathekScreen paging', () => {
+  it('reads the next page as the end comes into view, until the last episode', async () => {
+    const { asked, list } = answersByPage();
+    renderLibrary(createFakeApi({ list }));
+    asked[0].answer.resolve(page(items(1, 50), 1, 120));
+    await screen.findByText('Story 1');
+    expect(asked.map(({ query }) => query.page)).toEqual([undefined]);
+
+    await reachEnd();
+    expect(asked[1].query).toEqual({ sort: 'newest', pageSize: 50, page: 2 });
+    asked[1].answer.resolve(page(items(51, 50), 2, 120));
+    await settle();
+    expect(shownIds()).toHaveLength(100);
+
+    await reachEnd();
+    asked[2].answer.resolve(page(items(101, 20), 3, 120));
+    await settle();
+    expect(shownIds()).toEqual(items(1, 120).map(({ id }) => id));
+
+    await reachEnd();
+    expect(list).toHaveBeenCalledTimes(3);
+  });
+
+  // A station may answer with pages smaller than asked for; the list follows its count.
+  it('shows a spinner under the rows while the next page is on its way', async () => {
+    const { asked, list } = answersByPage();
+    renderLibrary(createFakeApi({ list }));
+    asked[0].answer.resolve(page(items(1, 3), 1, 5, 3));
+    await screen.findByText('Story 3');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await reachEnd();
+    await settle();
+    expect(asked[1].query).toMatchObject({ pageSize: 50, page: 2 });
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    asked[1].answer.resolve(page(items(4, 2), 2, 5, 3));
+    expect(await screen.findByText('Story 5')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('asks once when the end is reached twice in one tick', async () => {
+    const { asked, list } = answersByPage();
+    renderLibrary(createFakeApi({ list }));
+    asked[0].answer.resolve(page(items(1, 50), 1, 120));
+    await screen.findByText('Story 1');
+
+    await act(() => {
+      const { onEndReached } = screen.UNSAFE_getByType(FlatList).props;
+      onEndReached();
+      onEndReached();
+    });
+    expect(list).toHaveBeenCalledTimes(2);
+    asked[1].answer.resolve(page(items(51, 50), 2, 120));
+    await settle();
+    expect(shownIds()).toHaveLength(100);
+  });
+
+  it('keeps the rows when a next page fails and reads it again on retry only', async () => {
+    const { asked, list } = answersByPage();
+    renderLibrary(createFakeApi({ list }));
+    asked[0].answer.resolve(page(items(1, 50), 1, 60));
+    await screen.findByText('Story 1');
+
+    await reachEnd();
+    asked[1].answer.reject(new Error('offline'));
+    await settle();
+    expect(shownIds()).toHaveLength(50);
+    expect(screen.getByText('common.error')).toBeOnTheScreen();
+    // Scrolling on at the end does not hammer a failing station.
+    await reachEnd();
+    expect(list).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'common.retry' }));
+    expect(asked[2].query).toMatchObject({ page: 2 });
+    asked[2].answer.resolve(page(items(51, 10), 2, 60));
+    await settle();
+    expect(shownIds()).toHaveLength(60);
+    expect(screen.queryByText('common.error')).toBeNull();
+  });
+
+  it('never adds a late next page of an earlier search to the current list', async () => {
+    const { asked, list } = answersByPage();
+    renderLibrary(createFakeApi({ list }));
+    asked[0].answer.resolve(page(items(1, 50), 1, 120));
+    await screen.findByText('Story 1');
+    await reachEnd();
+
+    fireEvent.changeText(screen.getByLabelText('mediathek.search'), 'dengbêj');
+    expect(asked[2].query).toEqual({ q: 'dengbêj', sort: 'newest', pageSize: 50 });
+    asked[2].answer.resolve(page([item('d1', 'Dengbêj')]));
+    await screen.findByText('Dengbêj');
+    asked[1].answer.resolve(page(items(51, 50), 2, 120));
+    await settle();
+    expect(shownIds()).toEqual(['d1']);
   });
 });
