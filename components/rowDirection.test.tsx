@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { EpisodeRow } from './mediathek/EpisodeRow';
 import { EventRow } from './programm/EventRow';
@@ -23,10 +24,12 @@ const event = {
   description: 'Live aus Duhok',
 };
 
+afterEach(() => jest.restoreAllMocks());
+
 describe.each([
-  [false, '›', 'ltr'],
-  [true, '‹', 'rtl'],
-] as const)('rows in a layout right to left: %s (mark %s)', (rtl, mark, direction) => {
+  [false, '›', 'left'],
+  [true, '‹', 'right'],
+] as const)('rows in a layout right to left: %s (mark %s)', (rtl, mark, edge) => {
   beforeEach(() => {
     mockLayout.rtl = rtl;
   });
@@ -39,9 +42,10 @@ describe.each([
     expect(screen.getByText(mark, { includeHiddenElements: true })).toBeTruthy();
   });
 
-  // Each line would otherwise take the direction of its own first letter: a Latin title
-  // over an Arabic line would sit at the other edge.
-  it('aligns every line of a library row and a schedule card with the layout', () => {
+  // The browser would align each line by its own first letter: a Latin title over an
+  // Arabic line would sit at the other edge.
+  it('aligns every line of a library row and a schedule card with the layout on the web', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
     render(
       <>
         <EpisodeRow item={episode} />
@@ -55,7 +59,17 @@ describe.each([
       event.meta,
       event.description,
     ]) {
-      expect(screen.getByText(text)).toHaveStyle({ writingDirection: direction });
+      expect(screen.getByText(text)).toHaveStyle({ textAlign: edge });
+      expect(StyleSheet.flatten(screen.getByText(text).props.style)).not.toHaveProperty(
+        'writingDirection',
+      );
     }
+  });
+
+  it('leaves the alignment to a phone, which follows the layout itself', () => {
+    render(<EventRow row={event} />);
+    expect(StyleSheet.flatten(screen.getByText(event.meta).props.style)).not.toHaveProperty(
+      'textAlign',
+    );
   });
 });

@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { isRtlLocale } from '../service/locales';
 import { isLayoutRtl } from '../session/direction';
@@ -18,10 +18,17 @@ export function useTextRtl(): boolean {
   return isRtlLocale(useTranslation().i18n.language);
 }
 
-/**
- * Lines of one block align with the layout rather than each with its own first letter,
- * which the web would otherwise guess line by line.
- */
+/** A text read in the given direction throughout, whatever its first letter. */
 export function writingDirection(rtl: boolean): TextStyle {
   return { writingDirection: rtl ? 'rtl' : 'ltr' };
+}
+
+/**
+ * The lines of one block start at the layout's edge. The browser would otherwise align each
+ * text by its own first letter; the text keeps its own reading order inside the line, so a
+ * Latin sentence on an Arabic screen still ends with its full stop. A phone aligns with the
+ * layout by itself.
+ */
+export function alignWithLayout(rtl: boolean): TextStyle {
+  return Platform.OS === 'web' ? { textAlign: rtl ? 'right' : 'left' } : {};
 }

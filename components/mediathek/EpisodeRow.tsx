@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EpisodeListItem } from '../../service';
 import { colors, spacing } from '../../theme/colors';
 import { Chevron } from '../Chevron';
-import { useLayoutRtl, writingDirection } from '../useDirection';
+import { alignWithLayout, useLayoutRtl } from '../useDirection';
 import { metaLine } from './formatDuration';
 
 type RowItem = Pick<EpisodeListItem, 'id' | 'title' | 'showTitle' | 'durationSec'>;
@@ -12,7 +12,7 @@ type RowItem = Pick<EpisodeListItem, 'id' | 'title' | 'showTitle' | 'durationSec
 export function EpisodeRow({ item }: { item: RowItem }) {
   const router = useRouter();
   const meta = metaLine(item);
-  const align = writingDirection(useLayoutRtl());
+  const align = alignWithLayout(useLayoutRtl());
   return (
     <Pressable
       accessibilityRole="button"

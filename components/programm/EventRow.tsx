@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '../../theme/colors';
-import { useLayoutRtl, writingDirection } from '../useDirection';
+import { alignWithLayout, useLayoutRtl } from '../useDirection';
 import type { EventRowText } from './eventRowText';
 
 export function EventRow({ row }: { row: EventRowText }) {
-  const align = writingDirection(useLayoutRtl());
+  const align = alignWithLayout(useLayoutRtl());
   return (
     <View style={styles.row}>
       <View style={styles.dateBox}>
