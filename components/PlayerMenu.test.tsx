@@ -1,7 +1,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Slot } from 'expo-router';
 import { useState } from 'react';
-import { Animated, Dimensions, Modal, StyleSheet, Switch, Text } from 'react-native';
+import { Animated, Dimensions, Modal, ScrollView, StyleSheet, Switch, Text } from 'react-native';
 
 import type { InterviewState } from '../interview/interviewContext';
 import type { PublicUser } from '../service';
@@ -226,6 +226,29 @@ describe('dark-theme switch', () => {
 });
 
 describe('the menu in each palette', () => {
+  it.each([
+    ['light', lightPalette],
+    ['dark', darkPalette],
+  ] as const)('the %s menu heads, groups and signs itself in that palette', (scheme, palette) => {
+    mockDevice.scheme = scheme;
+    renderMenu();
+    expect(screen.getByText('Dengê Morvela')).toHaveStyle({ color: palette.wordmark });
+    for (const eyebrow of ['MENU.TITLE', 'MENU.DISCOVER', 'MENU.INTERACT', 'MENU.APPEARANCE']) {
+      expect(screen.getByText(eyebrow)).toHaveStyle({ color: palette.eyebrow2 });
+    }
+    expect(screen.getByText(/^Version /)).toHaveStyle({ color: palette.eyebrow2, fontSize: 11 });
+    expect(screen.getByText('tabs.live')).toHaveStyle({ color: palette.trackTitle });
+  });
+
+  it('starts its content 18 below the top inset and ends it 16 above the bottom one', () => {
+    renderMenu();
+    const scroll = screen.UNSAFE_getByType(ScrollView);
+    expect(StyleSheet.flatten(scroll.props.contentContainerStyle)).toMatchObject({
+      paddingTop: 18,
+      paddingBottom: 16,
+    });
+  });
+
   it.each([
     ['light', lightPalette],
     ['dark', darkPalette],

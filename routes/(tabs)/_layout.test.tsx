@@ -1,10 +1,11 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { i18n } from '../../session/i18n';
 import { useMenu } from '../../shell/menu';
 import { TestProviders } from '../../test/render';
+import { colors } from '../../theme/colors';
 import TabsLayout from './_layout';
 
 function renderTabs(initialUrl: string) {
@@ -39,6 +40,18 @@ describe('TabsLayout', () => {
     expect(screen.getByText(i18n.t('tabs.mediathek'))).toBeTruthy();
     await act(() => i18n.changeLanguage('de'));
     expect(screen.getByText(i18n.t('tabs.mediathek', { lng: 'de' }))).toBeTruthy();
+  });
+
+  it('draws the tab header on the dark tokens, its title in the text colour', () => {
+    renderTabs('/programm');
+    expect(screen.getByText(i18n.t('tabs.programm'))).toHaveStyle({ color: colors.text });
+    // The pages here paint nothing of their own: the one dark surface is the header's.
+    const dark = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        StyleSheet.flatten(node.props.style)?.backgroundColor === colors.bg,
+    );
+    expect(dark).toHaveLength(1);
   });
 
   it.each([

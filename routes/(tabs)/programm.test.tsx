@@ -5,7 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { messages, type ApiClient, type CalendarEvent } from '../../service';
 import { deferred } from '../../test/fakes/deferred';
-import { createFakeAuth, renderWithProviders } from '../../test/render';
+import { createFakeAuth, createTestQueryClient, renderWithProviders } from '../../test/render';
 import ProgrammScreen from './programm';
 
 // The dates are read in one fixed zone, so the expected weekdays hold on a machine in any zone.
@@ -54,7 +54,9 @@ const events: CalendarEvent[] = [
   },
 ];
 
-function renderScreen(request: jest.Mock) {
+const pause = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+function renderScreen(request: jest.Mock, queryClient = createTestQueryClient()) {
   const i18n = createI18n();
   // The screen calls only `request` of the client.
   const auth = createFakeAuth({ api: { request } as unknown as ApiClient });
@@ -62,7 +64,7 @@ function renderScreen(request: jest.Mock) {
     <I18nextProvider i18n={i18n}>
       <ProgrammScreen />
     </I18nextProvider>,
-    { auth },
+    { auth, queryClient },
   );
   return i18n;
 }
@@ -79,6 +81,16 @@ describe('ProgrammScreen', () => {
     expect(screen.getByText('Every weekday')).toBeTruthy();
     expect(request).toHaveBeenCalledTimes(1);
     expect(request).toHaveBeenCalledWith('GET', '/calendar/upcoming?limit=50');
+  });
+
+  it('keeps the list in the cache under its own key', async () => {
+    const queryClient = createTestQueryClient();
+    renderScreen(
+      jest.fn(async () => events),
+      queryClient,
+    );
+    await screen.findByText('✨ Newroz');
+    expect(queryClient.getQueryData(['calendar-upcoming'])).toEqual(events);
   });
 
   it('reformats the dates when the UI language changes, without a new read', async () => {
@@ -121,12 +133,17 @@ describe('ProgrammScreen', () => {
     const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
     expect(refreshing()).toBe(false);
 
+    // The cache hands its states on through a zero-delay timer; each step lets it run.
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      await pause();
     });
-    await waitFor(() => expect(refreshing()).toBe(true));
-    await act(async () => later.resolve(events));
-    await waitFor(() => expect(refreshing()).toBe(false));
+    expect(refreshing()).toBe(true);
+    await act(async () => {
+      later.resolve(events);
+      await pause();
+    });
+    expect(refreshing()).toBe(false);
     expect(screen.getAllByText('📻 Morning show')).toHaveLength(2);
   });
 
