@@ -99,7 +99,8 @@ async function menuTo(page: Page, m: Texts, label: string, route: RegExp) {
 }
 
 async function libraryRow(page: Page) {
-  const row = page.getByRole('button').filter({ hasText: '›' }).first();
+  // A row's chevron points the way the layout reads: "‹" in Arabic.
+  const row = page.getByRole('button').filter({ hasText: /[›‹]/ }).first();
   await row.waitFor();
   return row;
 }

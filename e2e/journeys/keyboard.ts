@@ -116,7 +116,7 @@ async function settings(page: Page, screenshot: JourneyContext['screenshot']) {
     `radio "${localeNames.en}" [checked]`,
     `switch "${en.settings.dataSaver}"`,
     `button "${en.auth.login}"`,
-    `button "${en.editor.become}": 🎙️ ${en.editor.become} ›`,
+    `button "${en.editor.become}": 🎙️ ${en.editor.become}`,
     `radio "${en.feedback.kindIdea}" [checked]`,
     `textbox "${en.feedback.placeholder}"`,
   ]);

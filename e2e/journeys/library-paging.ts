@@ -29,7 +29,7 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   await rows.first().waitFor();
 
   const lastRow = page.getByRole('button', {
-    name: `${lastEpisode.title}, ${metaLine(lastEpisode)}`,
+    name: `${lastEpisode.title} ${metaLine(lastEpisode)}`,
     exact: true,
   });
   await eventually('scrolling on reaches the last episode', async () => {

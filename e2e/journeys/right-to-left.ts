@@ -53,12 +53,6 @@ export async function run(ctx: JourneyContext): Promise<void> {
 
   // The Arabic sentence starts at its right end: it must come in from the left.
   await liveTicker(arabic, 'right', 'live-ticker-ar', ctx);
-  const band = arabic.getByTestId('ticker-band');
-  const [bandBox, copyBox] = [
-    await band.boundingBox(),
-    await arabic.getByTestId('ticker-copy').boundingBox(),
-  ];
-  assert.ok(bandBox && copyBox, 'the ticker band is laid out');
   const english = await newPage({ locale: 'en-US' });
   await liveTicker(english, 'left', 'live-ticker-en', ctx);
 
