@@ -139,6 +139,8 @@ async function library(page: Page) {
   await page.getByRole('button', { name: en.menu.title, exact: true }).first().click();
   await page.getByTestId('menu-drawer').getByRole('button', { name: en.tabs.mediathek }).click();
   await page.waitForURL(/\/mediathek$/);
+  // The closing drawer still holds its rows in the Tab order until it has slid out.
+  await page.getByTestId('menu-drawer').waitFor({ state: 'detached' });
   await page.getByRole('button').filter({ hasText: '›' }).first().waitFor();
   await page.locator('body').click({ position: { x: 5, y: 5 } });
   const stops = await tabTo(page, /›|·/);
