@@ -15,11 +15,26 @@ export async function launchBrowser(): Promise<Browser> {
 
 export type BenchPage = { context: BrowserContext; page: Page; close(): Promise<void> };
 
+/** How the page is run: as fast as this machine goes, or slowed down like a phone. */
+export type Profile = 'loopback' | 'phone';
+
+export const PHONE = {
+  cpuSlowdown: 4,
+  latencyMs: 60,
+  downloadBitsPerSecond: 9_000_000,
+  uploadBitsPerSecond: 1_500_000,
+};
+
+export const PROFILE_NOTE = {
+  loopback: 'loopback, no throttling',
+  phone: `CPU ${PHONE.cpuSlowdown} × slower, ${PHONE.downloadBitsPerSecond / 1e6} Mbit/s down, ${PHONE.uploadBitsPerSecond / 1e6} Mbit/s up, ${PHONE.latencyMs} ms round trip`,
+} satisfies Record<Profile, string>;
+
 /** A fresh context (own cache and storage) with the cache switched off and the probes in. */
 export async function openPage(
   browser: Browser,
   probes: ProbeOptions = {},
-  options: { reducedMotion?: 'reduce' | 'no-preference' } = {},
+  options: { reducedMotion?: 'reduce' | 'no-preference'; profile?: Profile } = {},
 ): Promise<BenchPage> {
   const context = await browser.newContext({
     locale: 'en-US',
@@ -31,6 +46,15 @@ export async function openPage(
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (options.profile === 'phone') {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PHONE.latencyMs,
+      downloadThroughput: PHONE.downloadBitsPerSecond / 8,
+      uploadThroughput: PHONE.uploadBitsPerSecond / 8,
+    });
+  }
   await page.addInitScript({ content: probeScript(probes) });
   return { context, page, close: () => context.close().catch(() => undefined) };
 }

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -13,6 +13,8 @@ export type ExportRequest = {
   projectDir: string;
   outDir: string;
   env?: Record<string, string>;
+  /** Android as JavaScript instead of Hermes bytecode, for reading its module graph. */
+  javascript?: boolean;
 };
 
 /**
@@ -34,6 +36,7 @@ async function exportOnce(request: ExportRequest): Promise<void> {
     '--output-dir',
     request.outDir,
     '--clear',
+    ...(request.javascript ? ['--no-bytecode'] : []),
   ];
   const env = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir, ...request.env };
   const output: string[] = [];
@@ -56,14 +59,32 @@ async function exportOnce(request: ExportRequest): Promise<void> {
   }
 }
 
-/** The one JavaScript (web) or bytecode (Android) bundle of an export. */
-export function bundleFile(outDir: string, platform: 'web' | 'android'): string {
+export type Bundle = {
+  /** Every file of the export's bundle, each with its source map beside it (`<file>.map`). */
+  files: string[];
+  /** The files a cold start loads: the page's own scripts on the web, all on Android. */
+  startFiles: string[];
+};
+
+/**
+ * The bundle files of an export: JavaScript on the web (an entry and the chunks it loads
+ * later), bytecode or JavaScript on Android, which is never split.
+ */
+export function bundleFiles(outDir: string, platform: 'web' | 'android'): Bundle {
   const dir = path.join(outDir, '_expo', 'static', 'js', platform);
-  const ext = platform === 'web' ? '.js' : '.hbc';
-  const files = readdirSync(dir).filter((f) => f.endsWith(ext));
-  if (files.length !== 1)
-    throw new Error(`expected one ${ext} bundle in ${dir}, found ${files.length}`);
-  return path.join(dir, files[0]);
+  const all = readdirSync(dir);
+  const ext = platform === 'android' && all.some((f) => f.endsWith('.hbc')) ? '.hbc' : '.js';
+  const names = all.filter((f) => f.endsWith(ext)).sort();
+  const files = names.map((f) => path.join(dir, f));
+  if (files.length === 0) throw new Error(`no bundle in ${dir}`);
+  if (platform === 'android') return { files, startFiles: files };
+  const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]);
+  const startFiles = files.filter((file) =>
+    scripts.some((src) => src.endsWith(`/${path.basename(file)}`)),
+  );
+  if (startFiles.length === 0) throw new Error(`index.html in ${outDir} loads none of ${names}`);
+  return { files, startFiles };
 }
 
 const ATTEMPTS = 3;

@@ -1,6 +1,12 @@
 import type { SourceMapPayload } from 'node:module';
 
-import { definitionPositions, definitionSources, fillUnmapped, packageOf } from './moduleMap';
+import {
+  definitionPositions,
+  definitionSources,
+  fillUnmapped,
+  nameDefinitions,
+  packageOf,
+} from './moduleMap';
 
 // Base64 VLQ of one segment [generated column, source, original line, original column].
 const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -92,5 +98,37 @@ describe('packageOf', () => {
     ['\u0000polyfill:environment-variables', '(metro)'],
   ])('%s → %s', (source, name) => {
     expect(packageOf(source)).toBe(name);
+  });
+});
+
+describe('naming the modules a page defined', () => {
+  const sources = new Map([
+    ['index-1.js', ['/index.ts', '/node_modules/react/index.js', '/routes/_layout.tsx']],
+    ['livekit-client-2.js', ['/node_modules/livekit-client/dist/livekit-client.esm.mjs']],
+  ]);
+
+  it('takes each file’s sources in order, across runs of that file', () => {
+    const names = nameDefinitions(
+      [7, 3, 90, 5],
+      [
+        ['index-1.js', 2],
+        ['livekit-client-2.js', 1],
+        ['index-1.js', 1],
+      ],
+      sources,
+    );
+    expect([...names]).toEqual([
+      [7, '/index.ts'],
+      [3, '/node_modules/react/index.js'],
+      [90, '/node_modules/livekit-client/dist/livekit-client.esm.mjs'],
+      [5, '/routes/_layout.tsx'],
+    ]);
+  });
+
+  it.each([
+    ['more definitions than a file holds', [['livekit-client-2.js', 2]]],
+    ['a file the export does not have', [['other-3.js', 1]]],
+  ] as const)('refuses %s', (_, runs) => {
+    expect(() => nameDefinitions([1, 2], runs, sources)).toThrow(/defined/);
   });
 });

@@ -100,3 +100,31 @@ export function packageFolder(source: string): { name: string; folder: string } 
   const name = packageOf(source);
   return { name, folder: source.slice(0, at + marker.length + name.length) };
 }
+
+/**
+ * Names the modules a page defined, given the runs of definitions by file that the probe
+ * saw and each file's sources in definition order; a file defines its modules in order,
+ * whether in one run or in several.
+ */
+export function nameDefinitions(
+  defined: readonly number[],
+  definedIn: readonly (readonly [file: string, count: number])[],
+  sourcesByFile: ReadonlyMap<string, readonly string[]>,
+): Map<number, string> {
+  const names = new Map<number, string>();
+  const next = new Map<string, number>();
+  let at = 0;
+  for (const [file, count] of definedIn) {
+    const sources = sourcesByFile.get(file);
+    const from = next.get(file) ?? 0;
+    if (sources === undefined || from + count > sources.length) {
+      throw new Error(
+        `${file || 'an inline script'} defined ${from + count} modules, its text has ${sources?.length ?? 0}`,
+      );
+    }
+    for (let i = 0; i < count; i += 1) names.set(defined[at + i], sources[from + i]);
+    next.set(file, from + count);
+    at += count;
+  }
+  return names;
+}

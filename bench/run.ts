@@ -12,7 +12,8 @@ import { createAdminClient } from '../station/adminClient';
 import { startStation } from '../station/server';
 import { formatTable, judgeAll, loadBudgets, type Figure } from './budgets';
 import { launchBrowser } from './browser';
-import { BENCH_DIR, bundleFile, exportBundle, ROOT } from './build';
+import { BENCH_DIR, bundleFiles, exportBundle, ROOT } from './build';
+import { measureAndroidStart } from './measures/androidStart';
 import { measureColdStart } from './measures/coldStart';
 import { measureApiOverhead } from './measures/apiOverhead';
 import { measureBundle } from './measures/bundle';
@@ -27,7 +28,17 @@ import { settingsFor } from './settings';
 
 type Closable = { close(): Promise<void> };
 
-const ORDER = ['cold', 'startup', 'bundle', 'rest', 'library', 'memory', 'timers', 'api'];
+const ORDER = [
+  'cold',
+  'startup',
+  'bundle',
+  'android',
+  'rest',
+  'library',
+  'memory',
+  'timers',
+  'api',
+];
 
 async function main(): Promise<number> {
   const settings = settingsFor(process.argv.slice(2));
@@ -49,7 +60,9 @@ async function main(): Promise<number> {
 
     const webDir = path.join(build, 'web');
     const referenceDir = path.join(build, 'reference');
+    const referenceAndroidDir = path.join(build, 'reference-android');
     const androidDir = path.join(build, 'android');
+    const androidJsDir = path.join(build, 'android-js');
     const endpoints = {
       RADIO_API_URL: station.apiUrl,
       RADIO_STREAM_URL: station.streamUrl,
@@ -57,14 +70,22 @@ async function main(): Promise<number> {
     };
     if (!settings.reuse) {
       log('exporting the web and Android bundles and the reference app…');
+      const referenceApp = writeReferenceApp(path.join(BENCH_DIR, 'reference'));
       await Promise.all([
         exportBundle({ platform: 'web', projectDir: ROOT, outDir: webDir, env: endpoints }),
-        exportBundle({
-          platform: 'web',
-          projectDir: writeReferenceApp(path.join(BENCH_DIR, 'reference')),
-          outDir: referenceDir,
-        }),
+        exportBundle({ platform: 'web', projectDir: referenceApp, outDir: referenceDir }),
         exportBundle({ platform: 'android', projectDir: ROOT, outDir: androidDir }),
+        exportBundle({
+          platform: 'android',
+          projectDir: ROOT,
+          outDir: androidJsDir,
+          javascript: true,
+        }),
+        exportBundle({
+          platform: 'android',
+          projectDir: referenceApp,
+          outDir: referenceAndroidDir,
+        }),
       ]);
       const port = (url: string) => Number(new URL(url).port);
       writeFileSync(
@@ -74,9 +95,10 @@ async function main(): Promise<number> {
       log(`built in ${Math.round((Date.now() - t0) / 1000)} s`);
     }
 
-    const web = await serveStatic(webDir);
+    // Compressed as a real server sends them: the phone-like link is slowed by bytes sent.
+    const web = await serveStatic(webDir, 0, { gzip: true });
     started.push(web);
-    const reference = await serveStatic(referenceDir);
+    const reference = await serveStatic(referenceDir, 0, { gzip: true });
     started.push(reference);
     const browser = await launchBrowser();
     started.push(browser);
@@ -106,24 +128,45 @@ async function main(): Promise<number> {
       log(`${name} took ${Math.round((Date.now() - begun) / 1000)} s`);
     };
 
-    await step('cold', () =>
-      measureColdStart(browser, web.url, reference.url, nowPlayingTitle, settings.coldLoads),
+    for (const profile of ['loopback', 'phone'] as const) {
+      await step('cold', () =>
+        measureColdStart(
+          browser,
+          web.url,
+          reference.url,
+          nowPlayingTitle,
+          settings.coldLoads,
+          profile,
+        ),
+      );
+    }
+
+    const webBundle = bundleFiles(webDir, 'web');
+    const sourcesByFile = new Map(
+      webBundle.files.map((file) => [
+        path.basename(file),
+        readDefinitionSources(file, `${file}.map`),
+      ]),
     );
+    const startNames = webBundle.startFiles.map((file) => path.basename(file));
+    await step('startup', () => measureStartupModules(browser, web.url, sourcesByFile, startNames));
 
-    const webBundle = bundleFile(webDir, 'web');
-    const webSources = readDefinitionSources(webBundle, `${webBundle}.map`);
-    await step('startup', () => measureStartupModules(browser, web.url, webSources));
-
-    const androidBundle = bundleFile(androidDir, 'android');
     // Nothing below times the machine's speed, so the soak runs beside the other measures.
     await Promise.all([
       step('memory', () => measureMemory(browser, web.url, settings.soakMs)),
       (async () => {
         await step('bundle', async () =>
-          measureBundle(
-            { file: webBundle, sources: webSources },
-            { file: androidBundle, mapFile: `${androidBundle}.map` },
-          ),
+          measureBundle({
+            web: { ...webBundle, sourcesByFile },
+            android: bundleFiles(androidDir, 'android'),
+            reference: {
+              web: bundleFiles(referenceDir, 'web'),
+              android: bundleFiles(referenceAndroidDir, 'android'),
+            },
+          }),
+        );
+        await step('android', async () =>
+          measureAndroidStart(bundleFiles(androidJsDir, 'android').files[0]),
         );
         await step('api', () => measureApiOverhead(station.apiUrl, settings.apiCalls));
         await step('library', () =>

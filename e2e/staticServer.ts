@@ -1,8 +1,9 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -22,6 +23,9 @@ const TYPES: Record<string, string> = {
 
 export type StaticServer = { url: string; close(): Promise<void> };
 
+// What a web server compresses; images and packed fonts are compressed already.
+const COMPRESSED_TYPES = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.map']);
+
 async function isFile(file: string): Promise<boolean> {
   try {
     return (await stat(file)).isFile();
@@ -34,8 +38,14 @@ async function isFile(file: string): Promise<boolean> {
  * Serves a single-page web export on loopback. Every path that is not a file gets
  * index.html, so deep links such as /live or /episode/… reach the router.
  */
-export async function serveStatic(root: string, port = 0): Promise<StaticServer> {
+export async function serveStatic(
+  root: string,
+  port = 0,
+  options: { gzip?: boolean } = {},
+): Promise<StaticServer> {
   const base = path.resolve(root);
+  // Compressed once per file, as a server that keeps or caches compressed copies would.
+  const gzipped = new Map<string, Promise<Buffer>>();
   const server = createServer(async (req, res) => {
     let pathname: string;
     try {
@@ -48,10 +58,28 @@ export async function serveStatic(root: string, port = 0): Promise<StaticServer>
     // A path that climbs out of the export folder is answered like any unknown route.
     const inside = wanted === base || wanted.startsWith(base + path.sep);
     const file = inside && (await isFile(wanted)) ? wanted : path.join(base, 'index.html');
-    res.writeHead(200, {
+    const headers = {
       'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
-    });
+    };
+    const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+    if (options.gzip && accepts && COMPRESSED_TYPES.has(path.extname(file))) {
+      let body = gzipped.get(file);
+      if (body === undefined) {
+        body = readFile(file).then((bytes) => gzipSync(bytes));
+        gzipped.set(file, body);
+      }
+      const bytes = await body;
+      res.writeHead(200, {
+        ...headers,
+        'content-encoding': 'gzip',
+        'content-length': bytes.length,
+        vary: 'accept-encoding',
+      });
+      res.end(bytes);
+      return;
+    }
+    res.writeHead(200, headers);
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve, reject) => {

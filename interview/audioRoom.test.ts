@@ -26,6 +26,15 @@ describe('audio rooms', () => {
     expect(rooms.joinedRoomCount()).toBe(0);
   });
 
+  it('stops the audio session it started when the room client cannot be loaded', async () => {
+    const { client, rooms } = setup();
+    client.failCreateRoom = new Error('chunk failed to load');
+    await expect(rooms.joinAudioRoom('u', 't')).rejects.toThrow('chunk failed to load');
+    expect(client.log).toEqual(['session start', 'session stop']);
+    expect(client.isSessionActive()).toBe(false);
+    expect(rooms.joinedRoomCount()).toBe(0);
+  });
+
   it.each([
     ['connection', 'failConnect'],
     ['microphone', 'failMicrophone'],

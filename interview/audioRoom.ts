@@ -14,7 +14,7 @@ export interface AdapterRoom {
 
 /** The platform's real-time audio client (see roomClient.native.ts / roomClient.web.ts). */
 export interface RoomClient {
-  createRoom(): AdapterRoom;
+  createRoom(): Promise<AdapterRoom>;
   startAudioSession(): Promise<void>;
   stopAudioSession(): Promise<void>;
 }
@@ -54,18 +54,19 @@ export function createAudioRooms(client: RoomClient): AudioRooms {
   return {
     async joinAudioRoom(url, token, microphoneOn = () => true) {
       joining += 1;
+      let sessionStarted = false;
       let room: AdapterRoom | null = null;
       try {
         await client.startAudioSession();
-        room = client.createRoom();
+        sessionStarted = true;
+        // The client's code may still have to load, and loading can fail.
+        room = await client.createRoom();
         await room.connect(url, token);
         await room.setMicrophoneEnabled(microphoneOn());
       } catch (error) {
         joining -= 1;
-        if (room !== null) {
-          await room.disconnect().catch(() => {});
-          await stopWhenUnused();
-        }
+        await room?.disconnect().catch(() => {});
+        if (sessionStarted) await stopWhenUnused();
         throw error;
       }
       joining -= 1;

@@ -5,10 +5,10 @@ import type { AdapterRoom } from './audioRoom';
 type RoomLifeEvent = RoomEvent.Disconnected | RoomEvent.Reconnecting | RoomEvent.Reconnected;
 
 /** A fresh room of the real-time client behind the operations this app uses. */
-export function createLivekitRoom(): AdapterRoom {
-  // Required on the first call, not at start-up: the SDK is the largest package in the
-  // bundle and nothing before a call needs it.
-  const { Room, RoomEvent: Events } = require('livekit-client') as typeof import('livekit-client');
+export async function createLivekitRoom(): Promise<AdapterRoom> {
+  // Loaded with the first room, not at start-up: nothing before a call needs the SDK, and
+  // the web build keeps it in a file of its own.
+  const { Room, RoomEvent: Events } = await import('livekit-client');
   // A muted microphone releases the capture device, so the gap recording can take it
   // while the room reconnects.
   const room = new Room({ publishDefaults: { stopMicTrackOnMute: true } });

@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { getLocales } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
@@ -10,6 +9,7 @@ import {
   supportedLocales,
   type LocaleCode,
 } from '../service/locales';
+import { deviceLanguageTag } from './deviceLanguage';
 import { isLayoutRtl, setLayoutRtl, showDocumentLanguage } from './direction';
 
 export const LOCALE_KEY = 'app.locale';
@@ -26,8 +26,7 @@ export function localeFromTag(tag: string | null | undefined): LocaleCode {
 
 export function deviceLocale(): LocaleCode {
   try {
-    const first = getLocales()[0];
-    return localeFromTag(first?.languageTag || first?.languageCode);
+    return localeFromTag(deviceLanguageTag());
   } catch {
     return defaultLocale;
   }

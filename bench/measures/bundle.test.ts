@@ -2,7 +2,14 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { bundledVersions, bytesByPackage, devOnlySources, duplicates } from './bundle';
+import {
+  bundledVersions,
+  bytesByPackage,
+  devOnlySources,
+  duplicatePaths,
+  duplicates,
+  entryTargets,
+} from './bundle';
 import { deferredEvaluated } from './startupModules';
 
 describe('what the bundle holds', () => {
@@ -32,6 +39,71 @@ describe('what the bundle holds', () => {
       root,
     );
     expect(duplicates(versions)).toEqual(['memoize-one (5.2.1, 6.0.0)']);
+  });
+
+  it('reports a package bundled from two folders or in two builds, not one passed on', () => {
+    const write = (file: string, text: string) => {
+      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      writeFileSync(path.join(root, file), text);
+    };
+    write(
+      'node_modules/livekit-client/package.json',
+      JSON.stringify({
+        main: './dist/livekit-client.umd.js',
+        module: './dist/livekit-client.esm.mjs',
+        exports: {
+          '.': { import: './dist/livekit-client.esm.mjs', require: './dist/livekit-client.umd.js' },
+        },
+      }),
+    );
+    write(
+      'node_modules/merge-options/package.json',
+      JSON.stringify({
+        main: 'index.js',
+        exports: { import: './index.mjs', default: './index.js' },
+      }),
+    );
+    write('node_modules/merge-options/index.mjs', "import m from './index.js';\nexport default m;");
+    write('node_modules/merge-options/index.js', 'module.exports = function () {};');
+    write('node_modules/react/package.json', JSON.stringify({ main: 'index.js' }));
+    expect(
+      duplicatePaths(
+        [
+          '/node_modules/livekit-client/dist/livekit-client.umd.js',
+          '/node_modules/livekit-client/dist/livekit-client.esm.mjs',
+          '/node_modules/merge-options/index.mjs',
+          '/node_modules/merge-options/index.js',
+          '/node_modules/react/index.js',
+          '/node_modules/react/cjs/react.production.js',
+          '/node_modules/zustand/esm/index.mjs',
+          '/node_modules/other-lib/node_modules/zustand/esm/index.mjs',
+        ],
+        root,
+      ),
+    ).toEqual([
+      'livekit-client (dist/livekit-client.esm.mjs, dist/livekit-client.umd.js)',
+      'zustand (/node_modules/other-lib/node_modules/zustand, /node_modules/zustand)',
+    ]);
+  });
+
+  it('reads the entries a package names under its fields and export conditions', () => {
+    expect(
+      entryTargets({
+        main: 'lib/commonjs/index.js',
+        module: 'lib/module/index.js',
+        'react-native': 'src/index',
+        browser: { './node.js': './browser.js' },
+        exports: {
+          '.': {
+            types: './lib/typescript/index.d.ts',
+            'react-native': './src/index.tsx',
+            import: './lib/module/index.js',
+            default: './lib/commonjs/index.js',
+          },
+          './package.json': './package.json',
+        },
+      }).sort(),
+    ).toEqual(['lib/commonjs/index.js', 'lib/module/index.js', 'src/index', 'src/index.tsx']);
   });
 
   it('counts each module from its definition to the next, by package', () => {

@@ -1,23 +1,29 @@
 import type { Browser } from 'playwright-core';
 
 import type { Figure } from '../budgets';
-import { openPage, waitForBench } from '../browser';
+import { openPage, PROFILE_NOTE, waitForBench, type Profile } from '../browser';
 import { median } from '../stats';
 
 export const WORDMARK = 'Dengê Morvela';
 // A frame at 60 Hz: drawing the answer takes one after it arrives.
 export const FRAME_MS = 1000 / 60;
 
-type Load = { wordmark: number; title?: number; rtt?: number; asked?: number; answered?: number };
+type Load = { wordmark: number; title?: number; rtt?: number; answered?: number };
 
-async function coldLoad(browser: Browser, url: string, title?: string): Promise<Load> {
+async function coldLoad(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  title?: string,
+): Promise<Load> {
   const texts = title === undefined ? [WORDMARK] : [WORDMARK, title];
-  const { page, close } = await openPage(browser, { texts });
+  const { page, close } = await openPage(browser, { texts }, { profile });
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const seen = await waitForBench<Record<string, number>>(
       page,
       `(() => { const s = window.__bench.seen; return s && Object.keys(s).length === ${texts.length} ? s : null; })()`,
+      60000,
     );
     if (title === undefined) return { wordmark: seen[WORDMARK] };
     const read = await page.evaluate(() => {
@@ -30,7 +36,6 @@ async function coldLoad(browser: Browser, url: string, title?: string): Promise<
       wordmark: seen[WORDMARK],
       title: seen[title],
       rtt: read ? read.answered - read.asked : Number.NaN,
-      asked: read?.asked ?? Number.NaN,
       answered: read?.answered ?? Number.NaN,
     };
   } finally {
@@ -39,8 +44,10 @@ async function coldLoad(browser: Browser, url: string, title?: string): Promise<
 }
 
 /**
- * Cold loads of the app's /live and of the one-screen reference, interleaved so a slow
- * patch of the machine hits both alike. Times are from navigation start.
+ * Cold loads of the app's /live, of its / (which redirects there) and of the one-screen
+ * reference, interleaved so a slow patch of the machine hits all alike. Times are from
+ * navigation start; the title counts from its answer, or from the first frame of the
+ * screen when the answer came before it.
  */
 export async function measureColdStart(
   browser: Browser,
@@ -48,47 +55,55 @@ export async function measureColdStart(
   referenceUrl: string,
   nowPlayingTitle: () => Promise<string>,
   loads: number,
+  profile: Profile,
 ): Promise<Figure[]> {
-  // One unmeasured load of each warms the static server and the OS file cache.
-  await coldLoad(browser, referenceUrl);
-  await coldLoad(browser, `${appUrl}/live`, await nowPlayingTitle());
-  const app: Load[] = [];
-  const reference: number[] = [];
-  for (let i = 0; i < loads; i += 1) {
-    reference.push((await coldLoad(browser, referenceUrl)).wordmark);
+  const app = (path: string) => async () =>
     // The programme moves on during a run; the title is asked for just before each load.
-    app.push(await coldLoad(browser, `${appUrl}/live`, await nowPlayingTitle()));
+    coldLoad(browser, `${appUrl}${path}`, profile, await nowPlayingTitle());
+  const kinds = {
+    reference: () => coldLoad(browser, referenceUrl, profile),
+    live: app('/live'),
+    root: app('/'),
+  };
+  const results: Record<keyof typeof kinds, Load[]> = { reference: [], live: [], root: [] };
+  // One unmeasured load of each warms the static server and the OS file cache.
+  for (const load of Object.values(kinds)) await load();
+  for (let i = 0; i < loads; i += 1) {
+    for (const [kind, load] of Object.entries(kinds) as [keyof typeof kinds, () => Promise<Load>][])
+      results[kind].push(await load());
   }
-  const wordmark = median(app.map((l) => l.wordmark));
-  const ref = median(reference);
-  const titleGap = median(app.map((l) => (l.title ?? Number.NaN) - l.wordmark));
-  const rtt = median(app.map((l) => l.rtt ?? Number.NaN));
-  const askedAfter = median(app.map((l) => (l.asked ?? Number.NaN) - l.wordmark));
-  const drawnAfter = median(app.map((l) => (l.title ?? Number.NaN) - (l.answered ?? Number.NaN)));
-  const note = `median of ${loads} cold loads each, fresh context, cache off`;
+  const wordmark = (kind: keyof typeof kinds) => median(results[kind].map((l) => l.wordmark));
+  const titleAfterAnswer = median(
+    [...results.live, ...results.root].map(
+      (l) => (l.title ?? Number.NaN) - Math.max(l.answered ?? Number.NaN, l.wordmark),
+    ),
+  );
+  const rtt = median([...results.live, ...results.root].map((l) => l.rtt ?? Number.NaN));
+  const reference = wordmark('reference');
+  const p = `cold.${profile}`;
+  const note = `median of ${loads} cold loads each, ${PROFILE_NOTE[profile]}, fresh context, cache off, gzip`;
   return [
-    { id: 'cold.wordmark.app', value: wordmark, unit: 'ms', note },
-    { id: 'cold.wordmark.reference', value: ref, unit: 'ms', note: 'one-screen Expo Router app' },
-    { id: 'cold.wordmark.ratio', value: wordmark / ref, unit: '×' },
-    { id: 'cold.title.afterWordmark', value: titleGap, unit: 'ms' },
-    { id: 'cold.nowPlaying.roundTrip', value: rtt, unit: 'ms', note: 'as the page timed it' },
     {
-      id: 'cold.title.beyondRoundTrip',
-      value: titleGap - rtt,
+      id: `${p}.reference`,
+      value: reference,
       unit: 'ms',
-      note: `title after wordmark minus the round trip; one frame is ${FRAME_MS.toFixed(1)} ms`,
+      note: `one-screen Expo Router app; ${note}`,
     },
+    { id: `${p}.live`, value: wordmark('live'), unit: 'ms', note: 'wordmark of /live' },
     {
-      id: 'cold.nowPlaying.askedAfterWordmark',
-      value: askedAfter,
+      id: `${p}.root`,
+      value: wordmark('root'),
       unit: 'ms',
-      note: 'when the read went out, against the wordmark',
+      note: 'wordmark of /, through its redirect',
     },
+    { id: `${p}.live.ratio`, value: wordmark('live') / reference, unit: '×' },
+    { id: `${p}.root.ratio`, value: wordmark('root') / reference, unit: '×' },
+    { id: `${p}.nowPlaying.roundTrip`, value: rtt, unit: 'ms', note: 'as the page timed it' },
     {
-      id: 'cold.title.afterAnswer',
-      value: drawnAfter,
+      id: `${p}.title.afterAnswer`,
+      value: titleAfterAnswer,
       unit: 'ms',
-      note: 'answer to title in the page',
+      note: `now-playing title after its answer (or after the wordmark, when the answer came first), both routes; one frame is ${FRAME_MS.toFixed(1)} ms`,
     },
   ];
 }

@@ -1,4 +1,4 @@
-import type { Browser, Page, Request, Response } from 'playwright-core';
+import type { Browser, Page, Request, Response, Route } from 'playwright-core';
 
 import type { Figure } from '../budgets';
 import { openPage, waitForBench } from '../browser';
@@ -37,6 +37,47 @@ function recordPolls(page: Page) {
   };
 }
 
+type Answer = {
+  title: string | null;
+  listeners: number | null;
+  images?: { id: string; url: string }[];
+  liveSpeaker?: { name: string; photoUrl: string | null } | null;
+};
+
+const withVersion = (url: string, n: number) => `${url}${url.includes('?') ? '&' : '?'}v=${n}`;
+
+/** The n-th answer of a programme that moves on with every read: title, count, pictures. */
+export function movedOn(answer: Answer, n: number): Answer {
+  return {
+    ...answer,
+    title: `${answer.title ?? 'Dengê Morvela'} · ${n}`,
+    listeners: (answer.listeners ?? 0) + n,
+    images: answer.images?.map((image) => ({ ...image, url: withVersion(image.url, n) })),
+    liveSpeaker: answer.liveSpeaker && {
+      ...answer.liveSpeaker,
+      photoUrl: answer.liveSpeaker.photoUrl && withVersion(answer.liveSpeaker.photoUrl, n),
+    },
+  };
+}
+
+/**
+ * Every now-playing answer the page gets is a changed one, through the page's own request
+ * routing: the station's programme only moves on every few minutes.
+ */
+async function changeEveryAnswer(page: Page): Promise<void> {
+  let n = 0;
+  await page.route(
+    (url) => url.pathname === POLLED.nowPlaying,
+    async (route: Route) => {
+      const response = await route.fetch();
+      if (!response.ok()) return route.fulfill({ response });
+      n += 1;
+      const body = JSON.stringify(movedOn((await response.json()) as Answer, n));
+      return route.fulfill({ response, body });
+    },
+  );
+}
+
 function changes(answers: readonly Seen[], from: number): number {
   let count = 0;
   answers.forEach((answer, i) => {
@@ -57,6 +98,7 @@ export async function measureLiveAtRest(
 ): Promise<Figure[]> {
   const { page, close } = await openPage(browser, { texts: [WORDMARK], commits: true });
   try {
+    await changeEveryAnswer(page);
     const polls = recordPolls(page);
     const loaded = Date.now();
     await page.goto(`${appUrl}/live`);
@@ -89,6 +131,12 @@ export async function measureLiveAtRest(
         value: commits / restMinutes,
         unit: '/min',
         note: `${commits} commits in ${(restMinutes * 60).toFixed(0)} s after a ${SETTLE_MS / 1000} s settle; ${dataChanges} answers changed`,
+      },
+      {
+        id: 'rest.commitsPerChange',
+        value: dataChanges > 0 ? commits / dataChanges : Number.NaN,
+        unit: 'commits',
+        note: `every now-playing answer changed (title, count, pictures); ${commits} commits for ${dataChanges} changed answers`,
       },
       {
         id: 'rest.commitsBeyondDataPerMinute',
@@ -137,6 +185,7 @@ export async function measureStillCommits(
     { reducedMotion: 'reduce' },
   );
   try {
+    await changeEveryAnswer(page);
     const polls = recordPolls(page);
     await page.goto(`${appUrl}/live`);
     await waitForBench(page, `window.__bench.seen[${JSON.stringify(WORDMARK)}]`);

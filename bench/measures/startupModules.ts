@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { Figure } from '../budgets';
 import { openPage, waitForBench } from '../browser';
-import { packageOf } from '../moduleMap';
+import { nameDefinitions, packageOf } from '../moduleMap';
 import { median } from '../stats';
 import { WORDMARK } from './coldStart';
 
@@ -12,6 +12,7 @@ export const DEFERRED_PACKAGES = [/^livekit-client$/, /^@livekit\//, /^expo-imag
 type Snapshot = { modules: number[]; recorders: number };
 type Probe = {
   defined: number[];
+  definedIn: [string, number][];
   seenAt: Record<string, Snapshot>;
   evaluated: number[];
   selfMs: Record<number, number>;
@@ -44,7 +45,8 @@ async function probeLoad(browser: Browser, appUrl: string): Promise<Probe> {
     await page.waitForTimeout(3000);
     return await page.evaluate(() => {
       const b = (window as unknown as { __bench: Probe }).__bench;
-      return { defined: b.defined, seenAt: b.seenAt, evaluated: b.evaluated, selfMs: b.selfMs };
+      const { defined, definedIn, seenAt, evaluated, selfMs } = b;
+      return { defined, definedIn, seenAt, evaluated, selfMs };
     });
   } finally {
     await close();
@@ -63,29 +65,30 @@ function evaluationTime(probe: Probe, sourceOf: Map<number, string>) {
 
 /**
  * Loads of /live with Metro's module definitions wrapped: which modules ran before the
- * wordmark was in the page, named through the source map (`sources` in definition order).
- * Which modules run is the same every load; their time is the median of a few.
+ * wordmark was in the page, named through the source maps (each bundle file's sources in
+ * definition order, by file name). Which modules run is the same every load; their time
+ * is the median of a few.
  */
 export async function measureStartupModules(
   browser: Browser,
   appUrl: string,
-  sources: readonly string[],
+  sourcesByFile: ReadonlyMap<string, readonly string[]>,
+  startFiles: readonly string[],
 ): Promise<Figure[]> {
   const probes: Probe[] = [];
   for (let i = 0; i < LOADS; i += 1) probes.push(await probeLoad(browser, appUrl));
   const probe = probes[0];
-  if (probe.defined.length !== sources.length) {
-    throw new Error(
-      `${probe.defined.length} modules defined, the bundle text has ${sources.length}`,
-    );
-  }
-  const sourceOf = new Map(probe.defined.map((id, i) => [id, sources[i]]));
+  const sourceOf = nameDefinitions(probe.defined, probe.definedIn, sourcesByFile);
+  const inStart = startFiles.reduce((n, file) => n + (sourcesByFile.get(file)?.length ?? 0), 0);
   const before = probe.seenAt[WORDMARK];
   const beforeSources = before.modules.map((id) => sourceOf.get(id) ?? '?');
   const settledSources = probe.evaluated.map((id) => sourceOf.get(id) ?? '?');
   const early = deferredEvaluated(beforeSources);
   const settled = deferredEvaluated(settledSources);
   const own = beforeSources.filter((s) => packageOf(s) === '(app)').length;
+  const chunksLoaded = [
+    ...new Set(probe.definedIn.map(([file]) => file).filter((f) => !startFiles.includes(f))),
+  ];
   const times = probes.map((p) => evaluationTime(p, sourceOf));
   const middle = times.find((t) => t.total === median(times.map((x) => x.total))) ?? times[0];
   const slowest = [...middle.byPackage]
@@ -98,7 +101,7 @@ export async function measureStartupModules(
       id: 'startup.modules.beforeWordmark',
       value: before.modules.length,
       unit: 'modules',
-      note: `${own} of them our own; ${sources.length} in the bundle`,
+      note: `${own} of them our own; ${inStart} in the files loaded at start, ${probe.defined.length} defined by the time the screen settled`,
     },
     {
       id: 'startup.evaluationBeforeWordmark',
@@ -123,6 +126,14 @@ export async function measureStartupModules(
       value: settled.length,
       unit: 'packages',
       note: settled.length ? settled.join(', ') : 'none of livekit, image picker',
+    },
+    {
+      id: 'startup.chunksLoaded.settled',
+      value: chunksLoaded.length,
+      unit: 'files',
+      note: chunksLoaded.length
+        ? chunksLoaded.join(', ')
+        : 'no bundle file beyond those the page names was fetched',
     },
     {
       id: 'startup.recorders.beforeWordmark',

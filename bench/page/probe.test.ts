@@ -4,6 +4,7 @@ import { probeScript } from './probe';
 
 type Bench = {
   defined: number[];
+  definedIn: [string, number][];
   evaluated: number[];
   recorders: number;
   liveTimers(): { intervals: number; timeouts: number; timeoutsStarted: number };
@@ -11,7 +12,9 @@ type Bench = {
 
 /** A page-like global with real timers, the probe run in it first, as the browser does. */
 function pageWith(options: Parameters<typeof probeScript>[0]) {
+  const document = { currentScript: null as { src: string } | null };
   const context = vm.createContext({
+    document,
     performance,
     setInterval,
     clearInterval,
@@ -23,7 +26,15 @@ function pageWith(options: Parameters<typeof probeScript>[0]) {
   vm.runInContext('var window = globalThis;', context);
   vm.runInContext(probeScript(options), context);
   return {
-    run: (code: string) => vm.runInContext(code, context),
+    /** Runs code as the script element of `src` would, or inline without one. */
+    run: (code: string, src?: string) => {
+      document.currentScript = src === undefined ? null : { src };
+      try {
+        return vm.runInContext(code, context);
+      } finally {
+        document.currentScript = null;
+      }
+    },
     bench: () => vm.runInContext('window.__bench', context) as Bench,
   };
 }
@@ -53,6 +64,22 @@ describe('the module probe', () => {
     page.run('__r(12)');
     expect(page.bench().defined).toEqual([10, 12, 14]);
     expect(page.bench().evaluated).toEqual([10, 12]);
+  });
+
+  it('tells which file of a split bundle defined each module', () => {
+    const page = pageWith({ modules: true });
+    page.run(PRELUDE);
+    const define = (id: number) =>
+      `__d(function (g, r, i, a, m) { m.exports = ${id}; }, ${id}, []);`;
+    page.run(define(1) + define(2), 'http://127.0.0.1:8/_expo/static/js/web/index-1a.js');
+    page.run(define(3), 'http://127.0.0.1:8/_expo/static/js/web/livekit-client-2b.js?v=1');
+    page.run(define(4), 'http://127.0.0.1:8/_expo/static/js/web/index-1a.js');
+    expect(page.bench().defined).toEqual([1, 2, 3, 4]);
+    expect(page.bench().definedIn).toEqual([
+      ['index-1a.js', 2],
+      ['livekit-client-2b.js', 1],
+      ['index-1a.js', 1],
+    ]);
   });
 });
 

@@ -44,11 +44,14 @@ const texts = (wanted: string[]) => `(() => {
 })();`;
 
 // Metro's prelude installs __d once; defining it as an accessor first lets every module
-// definition pass through here. The n-th definition is the n-th "__d(" of the bundle text,
-// which is how the bench names modules from the source map afterwards.
+// definition pass through here. The n-th definition of a file is the n-th "__d(" of its
+// text, which is how the bench names modules from the source maps afterwards. A split
+// bundle defines its modules file by file, each in a script element of its own.
 const MODULES = `(() => {
   const b = window.__bench;
   b.defined = [];
+  // Runs of definitions by file: [file name, how many], in the order the files ran.
+  b.definedIn = [];
   b.evaluated = [];
   // Own time per module: a factory's time less that of the modules it required.
   b.selfMs = {};
@@ -60,6 +63,11 @@ const MODULES = `(() => {
     set(define) {
       real = function (factory, id, deps, ...rest) {
         b.defined.push(id);
+        const script = document.currentScript;
+        const file = script && script.src ? script.src.split('/').pop().split('?')[0] : '';
+        const run = b.definedIn[b.definedIn.length - 1];
+        if (run && run[0] === file) run[1] += 1;
+        else b.definedIn.push([file, 1]);
         const wrapped = function (...args) {
           b.evaluated.push(id);
           const start = performance.now();

@@ -85,10 +85,13 @@ export function createFakeRoomClient(log: string[] = [], gate?: Gate) {
     rooms,
     log,
     failStartSession: null as Error | null,
+    /** The client's code cannot be loaded (a lost connection while its file is fetched). */
+    failCreateRoom: null as Error | null,
     /** Applied to the next room made, before it is handed out. */
     prepareNextRoom: null as ((room: FakeRoom) => void) | null,
     isSessionActive: () => sessionActive,
-    createRoom: jest.fn(() => {
+    createRoom: jest.fn(async () => {
+      if (client.failCreateRoom) throw client.failCreateRoom;
       const room = new FakeRoom(rooms.length + 1, log, gate);
       client.prepareNextRoom?.(room);
       client.prepareNextRoom = null;
