@@ -1,6 +1,6 @@
 import '../session/i18n';
 
-import { Marcellus_400Regular, useFonts } from '@expo-google-fonts/marcellus';
+import { useFonts } from '@expo-google-fonts/marcellus';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, ThemeProvider, useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
@@ -18,10 +18,11 @@ import { lockPortrait } from '../shell/orientation';
 import { episodeRouteFromPush } from '../shell/pushRouting';
 import { queryClient } from '../shell/queryClient';
 import { tabTitleKey } from '../shell/tabTitles';
+import { DISPLAY_FONT_SOURCE } from '../theme/displayFont';
 import { NAVIGATION_THEME } from '../theme/navigationTheme';
 
 export default function RootLayout() {
-  const [fontLoaded, fontError] = useFonts({ Marcellus_400Regular });
+  const [fontLoaded, fontError] = useFonts({ Marcellus_400Regular: DISPLAY_FONT_SOURCE });
   const router = useRouter();
   const { t } = useTranslation();
 
