@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { LiveSpeaker } from '../../service';
 import type { PlayerPalette } from '../../theme/palettes';
 import { initials } from './liveText';
+import { Photo } from './Photo';
 
 interface Props {
   theme: PlayerPalette;
@@ -27,14 +28,7 @@ export function ProgrammeImage({ theme, picture, speaker }: Props) {
       ]}
     >
       <View style={styles.clip}>
-        {picture !== null && (
-          <Image
-            testID="programme-picture"
-            source={{ uri: picture }}
-            style={styles.fill}
-            resizeMode="cover"
-          />
-        )}
+        {picture !== null && <Photo testID="programme-picture" uri={picture} />}
         {speaker !== null && (
           <View style={[styles.guest, { backgroundColor: theme.glassBg }]}>
             <View
@@ -44,11 +38,7 @@ export function ProgrammeImage({ theme, picture, speaker }: Props) {
               ]}
             >
               {speaker.photoUrl ? (
-                <Image
-                  testID="guest-photo"
-                  source={{ uri: speaker.photoUrl }}
-                  style={styles.fill}
-                />
+                <Photo testID="guest-photo" uri={speaker.photoUrl} />
               ) : (
                 <Text style={[styles.initials, { color: theme.wordmark }]}>
                   {initials(speaker.name)}
@@ -78,7 +68,6 @@ const styles = StyleSheet.create({
   },
   // The shadow stays on the outer field; only the content is clipped to the corners.
   clip: { flex: 1, borderRadius: 20, overflow: 'hidden' },
-  fill: StyleSheet.absoluteFill,
   guest: {
     position: 'absolute',
     left: 12,

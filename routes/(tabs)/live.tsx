@@ -69,7 +69,11 @@ export default function LiveScreen() {
       <GradientBackground from={theme.bgFrom} to={theme.bgTo} />
       <ScrollView
         showsVerticalScrollIndicator={false}
-        onLayout={(event) => setContentHeight(event.nativeEvent.layout.height)}
+        onLayout={(event) => {
+          // The first measure is mostly the window height already shown: no redraw for it.
+          const { height } = event.nativeEvent.layout;
+          if (height !== (contentHeight ?? window.height)) setContentHeight(height);
+        }}
       >
         <View
           style={[
