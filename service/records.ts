@@ -41,6 +41,7 @@ export {
   EpisodeSchema,
   CreateEpisodeSchema,
   UpdateEpisodeSchema,
+  EPISODE_SEARCH_MAX_LENGTH,
   EpisodeSortSchema,
   EpisodeQuerySchema,
   RateEpisodeSchema,
@@ -68,6 +69,7 @@ export {
 export type * from './records/comments';
 export {
   CommentSchema,
+  COMMENT_MAX_LENGTH,
   CreateCommentSchema,
   ModerateCommentSchema,
   CommentQuerySchema,
