@@ -80,6 +80,8 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
   if (visible && !present) setPresent(true);
 
   useEffect(() => {
+    // Closed and out of sight, as at start: nothing to slide, no frames to run.
+    if (!visible && !present) return;
     const slide = Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: visible ? MENU_OPEN_MS : MENU_CLOSE_MS,
@@ -89,7 +91,7 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
       if (finished && !visible) setPresent(false);
     });
     return () => slide.stop();
-  }, [progress, visible]);
+  }, [progress, visible, present]);
 
   if (!present) return null;
 
