@@ -1,12 +1,9 @@
 import { Image, StyleSheet } from 'react-native';
 
-interface Props {
-  uri: string;
-  testID?: string;
-}
+import type { PhotoProps } from './Photo.types';
 
 /** A picture from a URL that fills its frame, scaled to cover it. */
-export function Photo({ uri, testID }: Props) {
+export function Photo({ uri, testID }: PhotoProps) {
   return (
     <Image testID={testID} source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" />
   );

@@ -1,9 +1,6 @@
 import type { CSSProperties } from 'react';
 
-interface Props {
-  uri: string;
-  testID?: string;
-}
+import type { PhotoProps } from './Photo.types';
 
 const FILL: CSSProperties = {
   position: 'absolute',
@@ -16,6 +13,6 @@ const FILL: CSSProperties = {
 
 // The browser's own image element: react-native-web's Image keeps its loading state in
 // React, which redraws the live screen twice more for every new picture.
-export function Photo({ uri, testID }: Props) {
+export function Photo({ uri, testID }: PhotoProps) {
   return <img src={uri} alt="" data-testid={testID} style={FILL} />;
 }
