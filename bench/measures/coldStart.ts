@@ -8,6 +8,8 @@ export const WORDMARK = 'Dengê Morvela';
 // A frame at 60 Hz: drawing the answer takes one after it arrives.
 export const FRAME_MS = 1000 / 60;
 
+const TITLE_WAIT_MS = 15000;
+
 type Load = { wordmark: number; title?: number; rtt?: number; answered?: number };
 
 async function coldLoad(
@@ -22,10 +24,17 @@ async function coldLoad(
     await page.goto(url, { waitUntil: 'commit' });
     const seen = await waitForBench<Record<string, number>>(
       page,
-      `(() => { const s = window.__bench.seen; return s && Object.keys(s).length === ${texts.length} ? s : null; })()`,
+      `window.__bench.seen[${JSON.stringify(WORDMARK)}] ? window.__bench.seen : null`,
       60000,
     );
     if (title === undefined) return { wordmark: seen[WORDMARK] };
+    // The programme may move on between asking for the title and the page's own read; such
+    // a load still counts for the wordmark, not for the title.
+    const titleAt = await waitForBench<number>(
+      page,
+      `window.__bench.seen[${JSON.stringify(title)}]`,
+      TITLE_WAIT_MS,
+    ).catch(() => Number.NaN);
     const read = await page.evaluate(() => {
       const entry = performance
         .getEntriesByType('resource')
@@ -34,7 +43,7 @@ async function coldLoad(
     });
     return {
       wordmark: seen[WORDMARK],
-      title: seen[title],
+      title: titleAt,
       rtt: read ? read.answered - read.asked : Number.NaN,
       answered: read?.answered ?? Number.NaN,
     };
@@ -73,12 +82,12 @@ export async function measureColdStart(
       results[kind].push(await load());
   }
   const wordmark = (kind: keyof typeof kinds) => median(results[kind].map((l) => l.wordmark));
-  const titleAfterAnswer = median(
-    [...results.live, ...results.root].map(
-      (l) => (l.title ?? Number.NaN) - Math.max(l.answered ?? Number.NaN, l.wordmark),
-    ),
-  );
-  const rtt = median([...results.live, ...results.root].map((l) => l.rtt ?? Number.NaN));
+  const appLoads = [...results.live, ...results.root];
+  const titled = appLoads
+    .map((l) => (l.title ?? Number.NaN) - Math.max(l.answered ?? Number.NaN, l.wordmark))
+    .filter(Number.isFinite);
+  const titleAfterAnswer = median(titled);
+  const rtt = median(appLoads.map((l) => l.rtt ?? Number.NaN).filter(Number.isFinite));
   const reference = wordmark('reference');
   const p = `cold.${profile}`;
   const note = `median of ${loads} cold loads each, ${PROFILE_NOTE[profile]}, fresh context, cache off, gzip`;
@@ -103,7 +112,7 @@ export async function measureColdStart(
       id: `${p}.title.afterAnswer`,
       value: titleAfterAnswer,
       unit: 'ms',
-      note: `now-playing title after its answer (or after the wordmark, when the answer came first), both routes; one frame is ${FRAME_MS.toFixed(1)} ms`,
+      note: `now-playing title after its answer (or after the wordmark, when the answer came first), both routes, ${titled.length} of ${appLoads.length} loads (the others saw the programme move on); one frame is ${FRAME_MS.toFixed(1)} ms`,
     },
   ];
 }

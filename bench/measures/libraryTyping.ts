@@ -12,10 +12,14 @@ const MIN_DELAY_MS = 50;
 const MAX_DELAY_MS = 400;
 const SETTLE_MS = 1500;
 
-// Rows of the result list as the journeys read them: buttons ending in a chevron.
+// Rows of the result list as the journeys read them: buttons ending in a chevron, each
+// named by the texts it shows (the drawn icon and the chevron left out).
 const ROWS_SIGNATURE = `() => Array.from(document.querySelectorAll('[role="button"]'))
   .filter((n) => (n.textContent || '').includes('›'))
-  .map((n) => n.getAttribute('aria-label') || '')
+  .map((n) => Array.from(n.querySelectorAll('[dir="auto"]'))
+    .filter((t) => t.closest('[aria-hidden="true"]') === null)
+    .map((t) => t.textContent)
+    .join(' '))
   .join('\\n')`;
 
 type Round = {
@@ -29,7 +33,7 @@ async function expectedRows(apiUrl: string): Promise<string> {
   const params = new URLSearchParams({ q: TYPED, sort: 'newest', pageSize: '50' });
   const res = await fetch(`${apiUrl}/episodes?${params}`);
   const { items } = (await res.json()) as Paginated<EpisodeListItem>;
-  return items.map((item) => `${item.title}, ${metaLine(item)}`).join('\n');
+  return items.map((item) => `${item.title} ${metaLine(item)}`).join('\n');
 }
 
 /** Every list read is answered after a random 50–400 ms; answers overtake each other. */
