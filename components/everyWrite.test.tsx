@@ -15,12 +15,12 @@ import {
 import type { AuthValue } from '../session/authContext';
 import { LISTENER } from '../test/fixtures/users';
 import { createFakeAuth, createProvidersWrapper } from '../test/render';
-import { ApplausePanel } from './ApplausePanel';
-import { FeedbackForm } from './FeedbackForm';
+import { ApplausePanel } from './applause/ApplausePanel';
+import { FeedbackForm } from './settings/FeedbackForm';
 import type { ImagePart } from './imageForm';
-import { LiveChatTicker } from './LiveChatTicker';
-import { LoginScreen } from './LoginScreen';
-import { ProfilePhoto } from './ProfilePhoto';
+import { LiveChatTicker } from './questions/LiveChatTicker';
+import { LoginScreen } from './login/LoginScreen';
+import { ProfilePhoto } from './settings/ProfilePhoto';
 
 jest.mock('./photoPicker', () => require('../test/fakes/photoPicker').createFakePhotoPicker());
 jest.mock('./imageForm', () => ({

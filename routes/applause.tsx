@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ApplausePanel } from '../components/ApplausePanel';
+import { ApplausePanel } from '../components/applause/ApplausePanel';
 import { colors, spacing } from '../theme/colors';
 
 export default function ApplauseScreen() {

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { LiveChatTicker } from '../components/LiveChatTicker';
+import { LiveChatTicker } from '../components/questions/LiveChatTicker';
 import { colors, spacing } from '../theme/colors';
 
 export default function QuestionsScreen() {

@@ -1,4 +1,4 @@
-import { MENU_SURFACE } from '../components/PlayerMenu';
+import { MENU_SURFACE } from '../components/menu/PlayerMenu';
 import { contrastRatio } from '../test/contrast';
 import { colors } from './colors';
 import { darkPalette, lightPalette } from './palettes';

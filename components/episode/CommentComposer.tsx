@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COMMENT_MAX_LENGTH } from '../../service';
 import { colors, spacing } from '../../theme/colors';
 import { LabelledInput } from '../LabelledInput';
-import { LoginLink } from './LoginLink';
+import { LoginLink } from '../LoginLink';
 
 interface CommentComposerProps {
   signedIn: boolean;

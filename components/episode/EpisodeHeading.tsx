@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Episode } from '../../service';
 import { colors, spacing } from '../../theme/colors';
 import { isolate } from '../isolate';
-import { showLine } from '../mediathek/showTitle';
+import { showLine } from '../showTitle';
 import { placeLine } from '../placeLine';
 import { ARRIVAL_FOCUS_PROPS, useArrivalFocus } from '../useArrivalFocus';
 import { authorInitial } from './figures';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Comment, Episode } from '../../service';
 import { colors, spacing } from '../../theme/colors';
-import { Slideshow } from '../Slideshow';
+import { Slideshow } from './Slideshow';
 import { CommentComposer } from './CommentComposer';
 import { CommentList } from './CommentList';
 import { EpisodeHeading } from './EpisodeHeading';

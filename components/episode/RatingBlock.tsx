@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, spacing } from '../../theme/colors';
 import { Radio, RadioGroup } from '../RadioGroup';
 import { isStarFilled, shownStars, STAR_VALUES } from './figures';
-import { LoginLink } from './LoginLink';
+import { LoginLink } from '../LoginLink';
 
 const STAR_HIT_SLOP = 6;
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../session/authContext';
 import { colors, spacing } from '../../theme/colors';
-import { ProfilePhoto } from '../ProfilePhoto';
+import { ProfilePhoto } from './ProfilePhoto';
 
 export function AccountCard() {
   const { t } = useTranslation();

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoginLink } from '../../components/episode/LoginLink';
+import { LoginLink } from '../../components/LoginLink';
 import { PaletteSwitch } from '../../components/PaletteSwitch';
 import { useInterview } from '../../interview/interviewContext';
 import { useAuth } from '../../session/authContext';

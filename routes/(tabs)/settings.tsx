@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { FeedbackForm } from '../../components/FeedbackForm';
+import { FeedbackForm } from '../../components/settings/FeedbackForm';
 import { AccountCard } from '../../components/settings/AccountCard';
 import { DataSaverRow } from '../../components/settings/DataSaverRow';
 import { EditorRow } from '../../components/settings/EditorRow';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { isolate } from '../../components/isolate';
-import { invitePath } from '../../components/editorial/useInvitation';
+import { invitePath } from '../../components/invite/useInvitation';
 import {
   ApiClientError,
   type ApiClient,

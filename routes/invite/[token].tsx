@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InviteCard } from '../../components/editorial/InviteCard';
-import { invitePath, useInvitation } from '../../components/editorial/useInvitation';
+import { InviteCard } from '../../components/invite/InviteCard';
+import { invitePath, useInvitation } from '../../components/invite/useInvitation';
 import { ReadSpinner } from '../../components/ReadState';
 import { useSubmit } from '../../components/useSubmit';
 import { useAuth } from '../../session/authContext';

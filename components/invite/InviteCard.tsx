@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { EditorInvite } from '../../service';
 import { colors, spacing } from '../../theme/colors';
 import { placeLine } from '../placeLine';
-import { LoginFirst } from './LoginFirst';
+import { LoginFirst } from '../LoginFirst';
 
 interface Props {
   invite: EditorInvite;

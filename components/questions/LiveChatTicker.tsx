@@ -1,14 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../session/authContext';
-import { colors, spacing } from '../theme/colors';
-import { ChatComposer } from './liveChat/ChatComposer';
-import { useLikeMessage, useLiveMessages } from './liveChat/liveChatQuery';
-import { RecentMessages } from './liveChat/RecentMessages';
-import { TickerBox } from './liveChat/TickerBox';
-import { tickerText } from './liveChat/tickerText';
-import { useChatSender } from './liveChat/useChatSender';
+import { useAuth } from '../../session/authContext';
+import { colors, spacing } from '../../theme/colors';
+import { ChatComposer } from './ChatComposer';
+import { useLikeMessage, useLiveMessages } from './liveChatQuery';
+import { RecentMessages } from './RecentMessages';
+import { TickerBox } from './TickerBox';
+import { tickerText } from './tickerText';
+import { useChatSender } from './useChatSender';
 
 export function LiveChatTicker() {
   const { api, user } = useAuth();

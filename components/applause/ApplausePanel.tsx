@@ -2,13 +2,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ApplauseState, ApplauseTarget } from '../service';
-import { useAuth } from '../session/authContext';
-import { colors, spacing } from '../theme/colors';
-import { showButtonText } from './applause/applauseText';
-import { SpeakerButton } from './applause/SpeakerButton';
-import { toggleState } from './toggleState';
-import { useSubmit } from './useSubmit';
+import type { ApplauseState, ApplauseTarget } from '../../service';
+import { useAuth } from '../../session/authContext';
+import { colors, spacing } from '../../theme/colors';
+import { showButtonText } from './applauseText';
+import { SpeakerButton } from './SpeakerButton';
+import { toggleState } from '../toggleState';
+import { useSubmit } from '../useSubmit';
 
 export const APPLAUSE_REFRESH_MS = 20000;
 

@@ -1,14 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PublicUser } from '../service';
-import { useAuth } from '../session/authContext';
-import { colors, spacing } from '../theme/colors';
-import { alertFailure } from './errorText';
-import { createImageForm } from './imageForm';
-import { pickImage, requestLibraryPermission, toProfileJpeg } from './photoPicker';
-import { initials } from './settings/initials';
-import { useSubmit } from './useSubmit';
+import type { PublicUser } from '../../service';
+import { useAuth } from '../../session/authContext';
+import { colors, spacing } from '../../theme/colors';
+import { alertFailure } from '../errorText';
+import { createImageForm } from '../imageForm';
+import { pickImage, requestLibraryPermission, toProfileJpeg } from '../photoPicker';
+import { initials } from './initials';
+import { useSubmit } from '../useSubmit';
 
 export const PROFILE_PHOTO_PART = { name: 'profil.jpg', type: 'image/jpeg' } as const;
 
