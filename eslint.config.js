@@ -23,6 +23,12 @@ const platformImports = {
   ],
 };
 
+// Code that runs under plain Node resolves no alias.
+const aliasImports = {
+  group: ['@/*'],
+  message: 'service/ and station/ run under plain Node: import relatively.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -41,12 +47,53 @@ module.exports = defineConfig([
     ],
   },
   {
+    // The '@/' alias resolves through tsconfig; platform twins have no plain file to find.
+    settings: {
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: [
+            '.native.ts',
+            '.native.tsx',
+            '.web.ts',
+            '.web.tsx',
+            '.ts',
+            '.tsx',
+            '.d.ts',
+            '.js',
+          ],
+        },
+      },
+    },
+  },
+  {
     // Lazy require() is how screens and heavy native modules stay out of start-up.
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    files: [
+      '{routes,components,session,player,interview,shell,theme,test}/**/*.{ts,tsx}',
+      '*.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./',
+              message: "Import from another folder through '@/' (the project root).",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['service/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', platformImports] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [...platformImports.patterns, aliasImports] }],
+    },
   },
   {
     files: ['station/**/*.ts'],
@@ -56,6 +103,7 @@ module.exports = defineConfig([
         {
           patterns: [
             ...platformImports.patterns,
+            aliasImports,
             {
               group: [
                 '../session/*',

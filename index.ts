@@ -1,5 +1,5 @@
 import '@expo/metro-runtime';
-import './player/register';
+import '@/player/register';
 import { ExpoRoot } from 'expo-router';
 import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 import { createElement } from 'react';

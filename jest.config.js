@@ -1,3 +1,6 @@
+// The '@/' alias of tsconfig's paths, for the app's imports.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+
 const appDirs = '{routes,service,session,player,interview,components,theme,shell,plugins,scripts}';
 
 module.exports = {
@@ -9,12 +12,14 @@ module.exports = {
       testMatch: [`<rootDir>/${appDirs}/**/*.test.{ts,tsx}`, '<rootDir>/*.test.{ts,tsx}'],
       setupFiles: ['<rootDir>/test/setup.ts'],
       clearMocks: true,
+      moduleNameMapper,
     },
     {
       displayName: 'station',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/station/**/*.test.ts', '<rootDir>/bench/**/*.test.ts'],
       clearMocks: true,
+      moduleNameMapper,
     },
   ],
 };

@@ -23,21 +23,21 @@ export const ROUTE_FILES = [
 export type RouteFile = (typeof ROUTE_FILES)[number];
 
 const loaders: Record<RouteFile, () => RouteModule> = {
-  '(tabs)/_layout': () => require('./routes/(tabs)/_layout'),
-  '(tabs)/interview': () => require('./routes/(tabs)/interview'),
-  '(tabs)/live': () => require('./routes/(tabs)/live'),
-  '(tabs)/mediathek': () => require('./routes/(tabs)/mediathek'),
-  '(tabs)/programm': () => require('./routes/(tabs)/programm'),
-  '(tabs)/settings': () => require('./routes/(tabs)/settings'),
-  '+not-found': () => require('./routes/+not-found'),
-  _layout: () => require('./routes/_layout'),
-  applause: () => require('./routes/applause'),
-  'apply-editor': () => require('./routes/apply-editor'),
-  'episode/[id]': () => require('./routes/episode/[id]'),
-  index: () => require('./routes/index'),
-  'invite/[token]': () => require('./routes/invite/[token]'),
-  login: () => require('./routes/login'),
-  questions: () => require('./routes/questions'),
+  '(tabs)/_layout': () => require('@/routes/(tabs)/_layout'),
+  '(tabs)/interview': () => require('@/routes/(tabs)/interview'),
+  '(tabs)/live': () => require('@/routes/(tabs)/live'),
+  '(tabs)/mediathek': () => require('@/routes/(tabs)/mediathek'),
+  '(tabs)/programm': () => require('@/routes/(tabs)/programm'),
+  '(tabs)/settings': () => require('@/routes/(tabs)/settings'),
+  '+not-found': () => require('@/routes/+not-found'),
+  _layout: () => require('@/routes/_layout'),
+  applause: () => require('@/routes/applause'),
+  'apply-editor': () => require('@/routes/apply-editor'),
+  'episode/[id]': () => require('@/routes/episode/[id]'),
+  index: () => require('@/routes/index'),
+  'invite/[token]': () => require('@/routes/invite/[token]'),
+  login: () => require('@/routes/login'),
+  questions: () => require('@/routes/questions'),
 };
 
 export function routeKey(file: RouteFile): string {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import type { InterviewState } from '../interview/interviewContext';
-import { i18n } from '../session/i18n';
-import { makeCall } from '../test/fakes/calls';
-import { createFakeInterview, renderWithProviders } from '../test/render';
-import { colors } from '../theme/colors';
+import type { InterviewState } from '@/interview/interviewContext';
+import { i18n } from '@/session/i18n';
+import { makeCall } from '@/test/fakes/calls';
+import { createFakeInterview, renderWithProviders } from '@/test/render';
+import { colors } from '@/theme/colors';
 import { CallOverlay } from './CallOverlay';
 import { isolate } from './isolate';
 

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useInterview, type InterviewState } from '../interview/interviewContext';
-import type { MessageKey } from '../service';
-import { colors, spacing } from '../theme/colors';
+import { useInterview, type InterviewState } from '@/interview/interviewContext';
+import type { MessageKey } from '@/service';
+import { colors, spacing } from '@/theme/colors';
 import { isolate } from './isolate';
 
 const ON_AIR_MARK = '● ';

@@ -1,6 +1,6 @@
 import { TextInput, type TextInputProps } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors } from '@/theme/colors';
 
 type LabelledInputProps = Omit<
   TextInputProps,

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../theme/colors';
+import { colors, spacing } from '@/theme/colors';
 
 /** Asks a signed-out listener to sign in, with the way to the sign-in page. */
 export function LoginFirst() {

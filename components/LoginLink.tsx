@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors } from '@/theme/colors';
 
 /** What a signed-out listener sees in place of a write: a text that opens the sign-in. */
 export function LoginLink({ label }: { label: string }) {

@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, Switch, type SwitchProps } from 'react-native';
 
-import type { SwitchColors } from '../theme/switchColors';
+import type { SwitchColors } from '@/theme/switchColors';
 
 type Props = Omit<SwitchProps, 'trackColor' | 'thumbColor' | 'ios_backgroundColor'> & {
   colors: SwitchColors;

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../theme/colors';
+import { colors, spacing } from '@/theme/colors';
 
 /** A read that failed with nothing cached: the message and a button that reads again. */
 export function ReadError({ onRetry }: { onRetry: () => void }) {

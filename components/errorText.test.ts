@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { ApiClientError } from '../service';
+import { ApiClientError } from '@/service';
 import { alertFailure, errorText, type FieldLabels } from './errorText';
 
 const t = (key: string) => `<${key}>`;

@@ -1,4 +1,4 @@
-import { ApiClientError, type MessageKey, type Translate } from '../service';
+import { ApiClientError, type MessageKey, type Translate } from '@/service';
 import { showAlert } from './alert';
 
 /** The service's names of a form's fields, each with the catalogue key of its input. */

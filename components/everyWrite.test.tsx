@@ -2,32 +2,32 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import ApplyEditorScreen from '../routes/apply-editor';
-import EpisodeScreen from '../routes/episode/[id]';
-import InviteScreen from '../routes/invite/[token]';
+import ApplyEditorScreen from '@/routes/apply-editor';
+import EpisodeScreen from '@/routes/episode/[id]';
+import InviteScreen from '@/routes/invite/[token]';
 import {
   ApiClientError,
   type ApiClient,
   type ApplauseState,
   type Episode,
   type PublicUser,
-} from '../service';
-import type { AuthValue } from '../session/authContext';
-import { LISTENER } from '../test/fixtures/users';
-import { createFakeAuth, createProvidersWrapper } from '../test/render';
-import { ApplausePanel } from './applause/ApplausePanel';
-import { FeedbackForm } from './settings/FeedbackForm';
+} from '@/service';
+import type { AuthValue } from '@/session/authContext';
+import { LISTENER } from '@/test/fixtures/users';
+import { createFakeAuth, createProvidersWrapper } from '@/test/render';
+import { ApplausePanel } from '@/components/applause/ApplausePanel';
+import { FeedbackForm } from '@/components/settings/FeedbackForm';
 import type { ImagePart } from './imageForm';
-import { LiveChatTicker } from './questions/LiveChatTicker';
-import { LoginScreen } from './login/LoginScreen';
-import { ProfilePhoto } from './settings/ProfilePhoto';
+import { LiveChatTicker } from '@/components/questions/LiveChatTicker';
+import { LoginScreen } from '@/components/login/LoginScreen';
+import { ProfilePhoto } from '@/components/settings/ProfilePhoto';
 
-jest.mock('./photoPicker', () => require('../test/fakes/photoPicker').createFakePhotoPicker());
+jest.mock('./photoPicker', () => require('@/test/fakes/photoPicker').createFakePhotoPicker());
 jest.mock('./imageForm', () => ({
   createImageForm: jest.fn(async (part: ImagePart) => ({ part })),
 }));
-jest.mock('../player/control', () => ({ playEpisode: jest.fn(async () => {}) }));
-jest.mock('../shell/orientation', () => ({ useAllowLandscape: jest.fn() }));
+jest.mock('@/player/control', () => ({ playEpisode: jest.fn(async () => {}) }));
+jest.mock('@/shell/orientation', () => ({ useAllowLandscape: jest.fn() }));
 
 const EPISODE_ID = '33333333-3333-4333-8333-333333333333';
 

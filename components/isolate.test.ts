@@ -1,6 +1,6 @@
-import { messages } from '../service/locales';
+import { messages } from '@/service/locales';
 import { isolate } from './isolate';
-import { tickerText } from './live/liveText';
+import { tickerText } from '@/components/live/liveText';
 import { placeLine } from './placeLine';
 
 const FSI = '\u2068';

@@ -1,12 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { EpisodeRow } from './mediathek/EpisodeRow';
-import { EventRow } from './programm/EventRow';
-import { EditorRow } from './settings/EditorRow';
+import { EpisodeRow } from '@/components/mediathek/EpisodeRow';
+import { EventRow } from '@/components/programm/EventRow';
+import { EditorRow } from '@/components/settings/EditorRow';
 
 const mockLayout = { rtl: false };
-jest.mock('../session/direction', () => ({ isLayoutRtl: () => mockLayout.rtl }));
+jest.mock('@/session/direction', () => ({ isLayoutRtl: () => mockLayout.rtl }));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 const episode = {

@@ -1,4 +1,4 @@
-import { STATION_WORDMARK } from '../theme/brand';
+import { STATION_WORDMARK } from '@/theme/brand';
 
 /** Episodes without a show are presented under the station's on-air name. */
 export function showLine(showTitle: string | null): string {

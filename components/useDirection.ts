@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Platform, type TextStyle } from 'react-native';
 
-import { isRtlLocale } from '../service/locales';
-import { isLayoutRtl } from '../session/direction';
+import { isRtlLocale } from '@/service/locales';
+import { isLayoutRtl } from '@/session/direction';
 
 /**
  * Whether the screens are laid out right to left. On the web the document follows a

@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Alert } from 'react-native';
 
-import { ApiClientError, messages } from '../service';
-import { deferred, type Deferred } from '../test/fakes/deferred';
+import { ApiClientError, messages } from '@/service';
+import { deferred, type Deferred } from '@/test/fakes/deferred';
 import { useSubmit, type SubmitOptions } from './useSubmit';
 
 // Each call of the write is held until the test settles it.

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { useAuth } from '../session/authContext';
+import { useAuth } from '@/session/authContext';
 import { audioRooms, type AudioRooms } from './audioRoom';
 import { createCallController } from './callController';
 import { useGapRecording, type FileUploader } from './gapRecording';

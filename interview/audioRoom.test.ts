@@ -1,5 +1,5 @@
-import { deferred, flush } from '../test/fakes/deferred';
-import { createFakeRoomClient } from '../test/fakes/roomClient';
+import { deferred, flush } from '@/test/fakes/deferred';
+import { createFakeRoomClient } from '@/test/fakes/roomClient';
 import { createAudioRooms } from './audioRoom';
 
 function setup() {

@@ -1,11 +1,11 @@
 import * as fc from 'fast-check';
 
-import { makeCall } from '../test/fakes/calls';
-import { flush } from '../test/fakes/deferred';
-import { createQuietGapRecording } from '../test/fakes/gapRecording';
-import { createFakeMicrophoneService } from '../test/fakes/microphoneService';
-import { createFakePlayback } from '../test/fakes/playback';
-import { createFakeRoomClient } from '../test/fakes/roomClient';
+import { makeCall } from '@/test/fakes/calls';
+import { flush } from '@/test/fakes/deferred';
+import { createQuietGapRecording } from '@/test/fakes/gapRecording';
+import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';
+import { createFakePlayback } from '@/test/fakes/playback';
+import { createFakeRoomClient } from '@/test/fakes/roomClient';
 import { createAudioRooms } from './audioRoom';
 import { createCallController } from './callController';
 

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import { makeCall } from '../test/fakes/calls';
-import type { Gate } from '../test/fakes/deferred';
-import { createFakeMicrophoneService } from '../test/fakes/microphoneService';
-import { createFakePlayback } from '../test/fakes/playback';
-import { createFakeRecorder } from '../test/fakes/recorder';
-import { createFakeRoomClient } from '../test/fakes/roomClient';
-import { fuzzRuns } from '../test/fuzzRuns';
+import { makeCall } from '@/test/fakes/calls';
+import type { Gate } from '@/test/fakes/deferred';
+import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';
+import { createFakePlayback } from '@/test/fakes/playback';
+import { createFakeRecorder } from '@/test/fakes/recorder';
+import { createFakeRoomClient } from '@/test/fakes/roomClient';
+import { fuzzRuns } from '@/test/fuzzRuns';
 import { createAudioRooms } from './audioRoom';
 import { createCallController } from './callController';
 import { createGapRecording } from './gapRecording';

@@ -1,4 +1,4 @@
-import type { Call, InterviewToken } from '../service';
+import type { Call, InterviewToken } from '@/service';
 import type { AdapterRoom, AudioRooms } from './audioRoom';
 import { createCallSession } from './callSession';
 import type { GapRecording } from './gapRecording';

@@ -1,8 +1,8 @@
-import { deferred, flush } from '../test/fakes/deferred';
-import { createFakeRecorder } from '../test/fakes/recorder';
-import { FakeRoom } from '../test/fakes/roomClient';
-import { createFakeUpload } from '../test/fakes/upload';
-import type { GapClipEntry } from '../service';
+import { deferred, flush } from '@/test/fakes/deferred';
+import { createFakeRecorder } from '@/test/fakes/recorder';
+import { FakeRoom } from '@/test/fakes/roomClient';
+import { createFakeUpload } from '@/test/fakes/upload';
+import type { GapClipEntry } from '@/service';
 import {
   clipFileName,
   createGapRecording,

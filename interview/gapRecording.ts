@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { createGapRecorder, type ApiClient, type GapClipEntry, type GapRecorder } from '../service';
+import { createGapRecorder, type ApiClient, type GapClipEntry, type GapRecorder } from '@/service';
 import type { AdapterRoom } from './audioRoom';
 import { uploadFile as platformUploadFile } from './fileUpload';
 import { createLatest } from './latest';

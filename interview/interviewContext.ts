@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Call } from '../service';
+import type { Call } from '@/service';
 
 export type InterviewStatus = 'idle' | 'incoming' | 'connecting' | 'in-call';
 

@@ -1,5 +1,5 @@
-import { showAlert } from '../components/alert';
-import { i18n } from '../session/i18n';
+import { showAlert } from '@/components/alert';
+import { i18n } from '@/session/i18n';
 
 /** Tells the listener that the call they accepted could not be joined and has ended. */
 export function showJoinFailedDialog(): void {

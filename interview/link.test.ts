@@ -1,4 +1,4 @@
-import { createFakeSockets } from '../test/fakes/webSocket';
+import { createFakeSockets } from '@/test/fakes/webSocket';
 import { startInterviewLink, wsUrl, type LinkOptions } from './link';
 
 beforeEach(() => {

@@ -1,4 +1,4 @@
-import { API_URL } from '../session/config';
+import { API_URL } from '@/session/config';
 import type { OutgoingMessage } from './messages';
 
 export const RECONNECT_DELAY_MS = 3000;

@@ -1,4 +1,4 @@
-import { callAudio, type CallAudio } from '../player/callAudio';
+import { callAudio, type CallAudio } from '@/player/callAudio';
 
 /**
  * What a call needs of the player: the studio must not hear its own broadcast back, so

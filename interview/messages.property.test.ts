@@ -1,14 +1,14 @@
 import * as fc from 'fast-check';
 
-import { CallSchema } from '../service';
-import { makeCall } from '../test/fakes/calls';
-import { flush } from '../test/fakes/deferred';
-import { createQuietGapRecording } from '../test/fakes/gapRecording';
-import { createFakeMicrophoneService } from '../test/fakes/microphoneService';
-import { createFakePlayback } from '../test/fakes/playback';
-import { createFakeRoomClient } from '../test/fakes/roomClient';
-import { createFakeSockets } from '../test/fakes/webSocket';
-import { fuzzRuns } from '../test/fuzzRuns';
+import { CallSchema } from '@/service';
+import { makeCall } from '@/test/fakes/calls';
+import { flush } from '@/test/fakes/deferred';
+import { createQuietGapRecording } from '@/test/fakes/gapRecording';
+import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';
+import { createFakePlayback } from '@/test/fakes/playback';
+import { createFakeRoomClient } from '@/test/fakes/roomClient';
+import { createFakeSockets } from '@/test/fakes/webSocket';
+import { fuzzRuns } from '@/test/fuzzRuns';
 import { createAudioRooms } from './audioRoom';
 import { createCallController } from './callController';
 import type { InterviewStatus } from './interviewContext';

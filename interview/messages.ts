@@ -1,4 +1,4 @@
-import { CallSchema, type Call } from '../service';
+import { CallSchema, type Call } from '@/service';
 import type { InterviewStatus } from './interviewContext';
 
 /** What the studio's side of the link can tell the app. */

@@ -1,5 +1,5 @@
-import { deferred, flush } from '../test/fakes/deferred';
-import { createFakeMicrophoneService } from '../test/fakes/microphoneService';
+import { deferred, flush } from '@/test/fakes/deferred';
+import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';
 import { createMicrophoneKeeper } from './microphoneKeeper';
 
 function setup() {

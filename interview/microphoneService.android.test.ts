@@ -1,6 +1,6 @@
 import notifee, { AndroidForegroundServiceType } from '@notifee/react-native';
 
-import { i18n } from '../session/i18n';
+import { i18n } from '@/session/i18n';
 import { microphoneService } from './microphoneService.android';
 
 jest.mock('@notifee/react-native', () => ({

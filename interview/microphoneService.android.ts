@@ -1,6 +1,6 @@
 import notifee, { AndroidForegroundServiceType, AndroidImportance } from '@notifee/react-native';
 
-import { i18n } from '../session/i18n';
+import { i18n } from '@/session/i18n';
 import type { MicrophoneService } from './microphoneKeeper';
 
 const CHANNEL_ID = 'interview';

@@ -5,7 +5,7 @@ import { GAP_CLIP_FALLBACK_NAME } from './gapRecording';
 import { GAP_CLIP_MIME_TYPE, RECORDING_AUDIO_MODE, useGapAudioRecorder } from './recorder';
 
 jest.mock('expo-audio', () => ({
-  ...jest.requireActual('../test/fakes/expoAudioModule'),
+  ...jest.requireActual('@/test/fakes/expoAudioModule'),
   RecordingPresets: jest.requireActual('expo-audio/build/RecordingConstants').RecordingPresets,
 }));
 

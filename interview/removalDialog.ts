@@ -1,5 +1,5 @@
-import { showAlert } from '../components/alert';
-import { i18n } from '../session/i18n';
+import { showAlert } from '@/components/alert';
+import { i18n } from '@/session/i18n';
 
 /** Tells the listener that the studio took them out of the call, in the current language. */
 export function showRemovalDialog(): void {

@@ -1,5 +1,5 @@
-import { createFakeMediaSource } from '../test/fakes/mediaSource';
-import { EPISODE as episode, LIVE as live } from '../test/fixtures/tracks';
+import { createFakeMediaSource } from '@/test/fakes/mediaSource';
+import { EPISODE as episode, LIVE as live } from '@/test/fixtures/tracks';
 import { createPlayer, type PlayerEvent, type Track } from './audioPlayer';
 
 const EVENTS: PlayerEvent[] = [

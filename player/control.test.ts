@@ -1,6 +1,6 @@
-import { STREAM_URL, STREAM_URL_LOW } from '../session/config';
-import { createFakePlayer, type FakePlayer } from '../test/fakes/playerAdapter';
-import { STATION_WORDMARK } from '../theme/brand';
+import { STREAM_URL, STREAM_URL_LOW } from '@/session/config';
+import { createFakePlayer, type FakePlayer } from '@/test/fakes/playerAdapter';
+import { STATION_WORDMARK } from '@/theme/brand';
 import { createPlayerControl } from './control';
 
 function setUp(dataSaver = false) {

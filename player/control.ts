@@ -1,6 +1,6 @@
-import { isDataSaverEnabled } from '../session/preferences';
-import { STREAM_URL, STREAM_URL_LOW } from '../session/config';
-import { STATION_WORDMARK } from '../theme/brand';
+import { isDataSaverEnabled } from '@/session/preferences';
+import { STREAM_URL, STREAM_URL_LOW } from '@/session/config';
+import { STATION_WORDMARK } from '@/theme/brand';
 import { audioPlayer, type PlayerAdapter, type Track } from './audioPlayer';
 
 /** The id by which every part of the app tells the live stream from an episode. */

@@ -1,7 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
-import type { FakeExpoPlayer } from '../test/fakes/expoAudioModule';
-import { EPISODE as episode, LIVE as live } from '../test/fixtures/tracks';
+import type { FakeExpoPlayer } from '@/test/fakes/expoAudioModule';
+import { EPISODE as episode, LIVE as live } from '@/test/fixtures/tracks';
 import type { MediaEvent } from './media';
 import { createMediaSource } from './mediaSource.native';
 

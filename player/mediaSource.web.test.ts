@@ -1,6 +1,6 @@
-import { createFakeAudioElement, type FakeAudioElement } from '../test/fakes/audioElement';
-import { flush } from '../test/fakes/deferred';
-import { EPISODE as episode, LIVE as live } from '../test/fixtures/tracks';
+import { createFakeAudioElement, type FakeAudioElement } from '@/test/fakes/audioElement';
+import { flush } from '@/test/fakes/deferred';
+import { EPISODE as episode, LIVE as live } from '@/test/fixtures/tracks';
 import type { MediaEvent, RemoteCommand, Track } from './media';
 import { createWebMediaSource } from './mediaSource.web';
 

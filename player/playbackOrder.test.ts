@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { deferred, flush } from '../test/fakes/deferred';
-import { createFakePlayer, type FakePlayer } from '../test/fakes/playerAdapter';
-import { fuzzRuns } from '../test/fuzzRuns';
+import { deferred, flush } from '@/test/fakes/deferred';
+import { createFakePlayer, type FakePlayer } from '@/test/fakes/playerAdapter';
+import { fuzzRuns } from '@/test/fuzzRuns';
 import { createCallAudio } from './callAudio';
 import { createPlayerControl, type PlayerControl } from './control';
 import { createPlaybackService, RECONNECT_SPACING_MS } from './playbackService';

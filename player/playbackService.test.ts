@@ -1,4 +1,4 @@
-import { createFakePlayer } from '../test/fakes/playerAdapter';
+import { createFakePlayer } from '@/test/fakes/playerAdapter';
 import { createPlayerControl } from './control';
 import { createPlaybackService, RECONNECT_SPACING_MS } from './playbackService';
 

@@ -1,5 +1,5 @@
-import type { FakeExpoPlayer } from '../test/fakes/expoAudioModule';
-import { flush } from '../test/fakes/deferred';
+import type { FakeExpoPlayer } from '@/test/fakes/expoAudioModule';
+import { flush } from '@/test/fakes/deferred';
 
 /** The process's player as the entry wires it, fresh per test, over the expo-audio fake. */
 function freshProcess() {

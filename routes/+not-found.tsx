@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../theme/colors';
+import { colors, spacing } from '@/theme/colors';
 
 /** Any path that no screen answers, an invitation link without its token among them. */
 export default function NotFoundScreen() {

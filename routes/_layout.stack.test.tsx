@@ -5,24 +5,24 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { i18n } from '../session/i18n';
-import { colors } from '../theme/colors';
+import { i18n } from '@/session/i18n';
+import { colors } from '@/theme/colors';
 import NotFoundScreen from './+not-found';
 import Index from './index';
 import RootLayout from './_layout';
 
 jest.mock('@expo-google-fonts/marcellus', () => ({ useFonts: jest.fn(), Marcellus_400Regular: 1 }));
-jest.mock('../player/control', () => ({ ensurePlayer: jest.fn(async () => {}) }));
-jest.mock('../shell/orientation', () => ({ lockPortrait: jest.fn(async () => {}) }));
-jest.mock('../session/push', () => ({ addPushTapHandler: jest.fn(() => jest.fn()) }));
+jest.mock('@/player/control', () => ({ ensurePlayer: jest.fn(async () => {}) }));
+jest.mock('@/shell/orientation', () => ({ lockPortrait: jest.fn(async () => {}) }));
+jest.mock('@/session/push', () => ({ addPushTapHandler: jest.fn(() => jest.fn()) }));
 // The stack is what is looked at here; the providers only hand their children on.
-jest.mock('../session/AuthProvider', () => ({
+jest.mock('@/session/AuthProvider', () => ({
   AuthProvider: ({ children }: { children: ReactNode }) => children,
 }));
-jest.mock('../interview/InterviewProvider', () => ({
+jest.mock('@/interview/InterviewProvider', () => ({
   InterviewProvider: ({ children }: { children: ReactNode }) => children,
 }));
-jest.mock('../components/CallOverlay', () => ({ CallOverlay: () => null }));
+jest.mock('@/components/CallOverlay', () => ({ CallOverlay: () => null }));
 
 const page = (name: string) =>
   function Page() {

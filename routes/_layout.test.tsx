@@ -4,26 +4,26 @@ import { Slot } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { ensurePlayer } from '../player/control';
-import { AuthProvider } from '../session/AuthProvider';
-import { addPushTapHandler } from '../session/push';
-import { lockPortrait } from '../shell/orientation';
+import { ensurePlayer } from '@/player/control';
+import { AuthProvider } from '@/session/AuthProvider';
+import { addPushTapHandler } from '@/session/push';
+import { lockPortrait } from '@/shell/orientation';
 import Index from './index';
 import RootLayout from './_layout';
 
 jest.mock('@expo-google-fonts/marcellus', () => ({ useFonts: jest.fn(), Marcellus_400Regular: 1 }));
-jest.mock('../player/control', () => ({ ensurePlayer: jest.fn(async () => {}) }));
-jest.mock('../shell/orientation', () => ({ lockPortrait: jest.fn(async () => {}) }));
-jest.mock('../session/i18n', () => ({}));
-jest.mock('../session/AuthProvider', () => ({ AuthProvider: jest.fn(() => null) }));
-jest.mock('../interview/InterviewProvider', () => ({ InterviewProvider: () => null }));
-jest.mock('../components/CallOverlay', () => ({ CallOverlay: () => null }));
+jest.mock('@/player/control', () => ({ ensurePlayer: jest.fn(async () => {}) }));
+jest.mock('@/shell/orientation', () => ({ lockPortrait: jest.fn(async () => {}) }));
+jest.mock('@/session/i18n', () => ({}));
+jest.mock('@/session/AuthProvider', () => ({ AuthProvider: jest.fn(() => null) }));
+jest.mock('@/interview/InterviewProvider', () => ({ InterviewProvider: () => null }));
+jest.mock('@/components/CallOverlay', () => ({ CallOverlay: () => null }));
 // The real provider waits for a native layout pass before it draws its children.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../session/push', () => ({ addPushTapHandler: jest.fn(() => jest.fn()) }));
+jest.mock('@/session/push', () => ({ addPushTapHandler: jest.fn(() => jest.fn()) }));
 
 const mockPush = jest.fn();
 jest.mock('expo-router', () => ({

@@ -1,4 +1,4 @@
-import '../session/i18n';
+import '@/session/i18n';
 
 import { useFonts } from '@expo-google-fonts/marcellus';
 import { QueryClientProvider } from '@tanstack/react-query';
@@ -8,18 +8,18 @@ import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CallOverlay } from '../components/CallOverlay';
-import { ArrivalTitle, BackButton, NoTitle } from '../components/StackHeader';
-import { InterviewProvider } from '../interview/InterviewProvider';
-import { ensurePlayer } from '../player/control';
-import { AuthProvider } from '../session/AuthProvider';
-import { addPushTapHandler } from '../session/push';
-import { lockPortrait } from '../shell/orientation';
-import { episodeRouteFromPush } from '../shell/pushRouting';
-import { queryClient } from '../shell/queryClient';
-import { tabTitleKey } from '../shell/tabTitles';
-import { DISPLAY_FONT_SOURCE } from '../theme/displayFont';
-import { NAVIGATION_THEME } from '../theme/navigationTheme';
+import { CallOverlay } from '@/components/CallOverlay';
+import { ArrivalTitle, BackButton, NoTitle } from '@/components/StackHeader';
+import { InterviewProvider } from '@/interview/InterviewProvider';
+import { ensurePlayer } from '@/player/control';
+import { AuthProvider } from '@/session/AuthProvider';
+import { addPushTapHandler } from '@/session/push';
+import { lockPortrait } from '@/shell/orientation';
+import { episodeRouteFromPush } from '@/shell/pushRouting';
+import { queryClient } from '@/shell/queryClient';
+import { tabTitleKey } from '@/shell/tabTitles';
+import { DISPLAY_FONT_SOURCE } from '@/theme/displayFont';
+import { NAVIGATION_THEME } from '@/theme/navigationTheme';
 
 export default function RootLayout() {
   const [fontLoaded, fontError] = useFonts({ Marcellus_400Regular: DISPLAY_FONT_SOURCE });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { ApplausePanel } from '../components/applause/ApplausePanel';
-import { colors, spacing } from '../theme/colors';
+import { ApplausePanel } from '@/components/applause/ApplausePanel';
+import { colors, spacing } from '@/theme/colors';
 
 export default function ApplauseScreen() {
   return (

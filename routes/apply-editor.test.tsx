@@ -4,25 +4,25 @@ import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 import { create } from 'zustand';
 
-import type { ImagePart } from '../components/imageForm';
-import { ApiClientError, type ApiClient, type MessageKey, type PublicUser } from '../service';
-import type { AuthValue } from '../session/authContext';
-import { i18n } from '../session/i18n';
-import { deferred } from '../test/fakes/deferred';
-import type { FakePhotoPicker } from '../test/fakes/photoPicker';
-import { createFakeAuth, TestProviders } from '../test/render';
+import type { ImagePart } from '@/components/imageForm';
+import { ApiClientError, type ApiClient, type MessageKey, type PublicUser } from '@/service';
+import type { AuthValue } from '@/session/authContext';
+import { i18n } from '@/session/i18n';
+import { deferred } from '@/test/fakes/deferred';
+import type { FakePhotoPicker } from '@/test/fakes/photoPicker';
+import { createFakeAuth, TestProviders } from '@/test/render';
 import ApplyEditorScreen from './apply-editor';
-import { LISTENER } from '../test/fixtures/users';
+import { LISTENER } from '@/test/fixtures/users';
 
-jest.mock('../components/photoPicker', () =>
-  require('../test/fakes/photoPicker').createFakePhotoPicker(),
+jest.mock('@/components/photoPicker', () =>
+  require('@/test/fakes/photoPicker').createFakePhotoPicker(),
 );
 // The form's platform parts are tested beside it; here it only has to carry the part.
-jest.mock('../components/imageForm', () => ({
+jest.mock('@/components/imageForm', () => ({
   createImageForm: jest.fn(async (part: ImagePart) => ({ part })),
 }));
-const picker = jest.requireMock('../components/photoPicker') as FakePhotoPicker;
-const { createImageForm } = jest.requireMock('../components/imageForm') as {
+const picker = jest.requireMock('@/components/photoPicker') as FakePhotoPicker;
+const { createImageForm } = jest.requireMock('@/components/imageForm') as {
   createImageForm: jest.Mock;
 };
 

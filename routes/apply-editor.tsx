@@ -3,20 +3,20 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApplicationForm } from '../components/apply-editor/ApplicationForm';
+import { ApplicationForm } from '@/components/apply-editor/ApplicationForm';
 import {
   applicationBody,
   EMPTY_APPLICATION,
   type ApplicationText,
   type ApplicationTexts,
-} from '../components/apply-editor/applicationBody';
-import { LoginFirst } from '../components/LoginFirst';
-import { useApplicationStatus } from '../components/apply-editor/useApplicationStatus';
-import { useProofs } from '../components/apply-editor/useProofs';
-import { ReadSpinner } from '../components/ReadState';
-import { useSubmit } from '../components/useSubmit';
-import { useAuth } from '../session/authContext';
-import { colors, spacing } from '../theme/colors';
+} from '@/components/apply-editor/applicationBody';
+import { LoginFirst } from '@/components/LoginFirst';
+import { useApplicationStatus } from '@/components/apply-editor/useApplicationStatus';
+import { useProofs } from '@/components/apply-editor/useProofs';
+import { ReadSpinner } from '@/components/ReadState';
+import { useSubmit } from '@/components/useSubmit';
+import { useAuth } from '@/session/authContext';
+import { colors, spacing } from '@/theme/colors';
 
 export default function ApplyEditorScreen() {
   const { t } = useTranslation();

@@ -1,3 +1,3 @@
-import { LoginScreen } from '../components/login/LoginScreen';
+import { LoginScreen } from '@/components/login/LoginScreen';
 
 export default LoginScreen;

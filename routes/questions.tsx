@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { LiveChatTicker } from '../components/questions/LiveChatTicker';
-import { colors, spacing } from '../theme/colors';
+import { LiveChatTicker } from '@/components/questions/LiveChatTicker';
+import { colors, spacing } from '@/theme/colors';
 
 export default function QuestionsScreen() {
   return (

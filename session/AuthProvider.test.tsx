@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 
-import { ApiClientError, type AuthResponse, type PublicUser } from '../service';
-import { createFakeBackend } from '../test/fakes/backend';
-import { createFakeSecureStore, type FakeSecureStore } from '../test/fakes/secureStore';
+import { ApiClientError, type AuthResponse, type PublicUser } from '@/service';
+import { createFakeBackend } from '@/test/fakes/backend';
+import { createFakeSecureStore, type FakeSecureStore } from '@/test/fakes/secureStore';
 import { useAuth, type AuthValue } from './authContext';
 import { AuthProvider } from './AuthProvider';
 import { i18n } from './i18n';

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
-import type { PublicUser } from '../service';
+import type { PublicUser } from '@/service';
 import { AuthContext, type AuthValue } from './authContext';
 import { createAuthSession } from './authSession';
 import { registerForPush } from './push';

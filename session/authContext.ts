@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { ApiClient, PublicUser } from '../service';
+import type { ApiClient, PublicUser } from '@/service';
 
 export interface AuthValue {
   api: ApiClient;

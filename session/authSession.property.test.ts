@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import type { HttpRequestInit, PublicUser } from '../service';
-import { textAnswer } from '../test/fakes/fakeHttp';
-import { createFakeKeyValueStore } from '../test/fakes/keyValueStore';
-import { createFakeSecureStore } from '../test/fakes/secureStore';
-import { LISTENER } from '../test/fixtures/users';
-import { fuzzRuns } from '../test/fuzzRuns';
-import { SESSION_BASE, startSession, type SessionStores } from '../test/sessionHarness';
+import type { HttpRequestInit, PublicUser } from '@/service';
+import { textAnswer } from '@/test/fakes/fakeHttp';
+import { createFakeKeyValueStore } from '@/test/fakes/keyValueStore';
+import { createFakeSecureStore } from '@/test/fakes/secureStore';
+import { LISTENER } from '@/test/fixtures/users';
+import { fuzzRuns } from '@/test/fuzzRuns';
+import { SESSION_BASE, startSession, type SessionStores } from '@/test/sessionHarness';
 
 type Account = 'alice' | 'bob';
 

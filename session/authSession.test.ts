@@ -1,10 +1,10 @@
-import type { AuthResponse, HttpTransport, PublicUser } from '../service';
-import { createFakeBackend } from '../test/fakes/backend';
-import { deferred, flush, type Deferred } from '../test/fakes/deferred';
-import { createFakeKeyValueStore } from '../test/fakes/keyValueStore';
-import { createFakeSecureStore } from '../test/fakes/secureStore';
-import { LISTENER } from '../test/fixtures/users';
-import { SESSION_BASE, startSession } from '../test/sessionHarness';
+import type { AuthResponse, HttpTransport, PublicUser } from '@/service';
+import { createFakeBackend } from '@/test/fakes/backend';
+import { deferred, flush, type Deferred } from '@/test/fakes/deferred';
+import { createFakeKeyValueStore } from '@/test/fakes/keyValueStore';
+import { createFakeSecureStore } from '@/test/fakes/secureStore';
+import { LISTENER } from '@/test/fixtures/users';
+import { SESSION_BASE, startSession } from '@/test/sessionHarness';
 
 const alice = LISTENER;
 const bob: PublicUser = {

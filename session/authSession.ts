@@ -8,7 +8,7 @@ import {
   type HttpTransport,
   type PublicUser,
   type TokenProvider,
-} from '../service';
+} from '@/service';
 import { API_URL } from './config';
 import { i18n } from './i18n';
 import { tokenStore, type KeyValueStore, type TokenStore } from './tokenStore';

@@ -1,6 +1,6 @@
-import type { MessageKey } from '../service';
-import { createFakeDirection } from '../test/fakes/direction';
-import { createFakeKeyValueStore, type FakeKeyValueStore } from '../test/fakes/keyValueStore';
+import type { MessageKey } from '@/service';
+import { createFakeDirection } from '@/test/fakes/direction';
+import { createFakeKeyValueStore, type FakeKeyValueStore } from '@/test/fakes/keyValueStore';
 
 type I18nModule = typeof import('./i18n');
 

@@ -8,7 +8,7 @@ import {
   messages,
   supportedLocales,
   type LocaleCode,
-} from '../service/locales';
+} from '@/service/locales';
 import { deviceLanguageTag } from './deviceLanguage';
 import { isLayoutRtl, setLayoutRtl, showDocumentLanguage } from './direction';
 

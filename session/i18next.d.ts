@@ -1,4 +1,4 @@
-import type { en } from '../service/messages/en';
+import type { en } from '@/service/messages/en';
 
 // Every language is loaded into the default namespace, and the English catalogue gives the keys.
 declare module 'i18next' {

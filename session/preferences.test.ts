@@ -1,4 +1,4 @@
-import { createFakeKeyValueStore, type FakeKeyValueStore } from '../test/fakes/keyValueStore';
+import { createFakeKeyValueStore, type FakeKeyValueStore } from '@/test/fakes/keyValueStore';
 
 type PreferencesModule = typeof import('./preferences');
 

@@ -1,4 +1,4 @@
-import { createFakeNotifications } from '../test/fakes/notifications';
+import { createFakeNotifications } from '@/test/fakes/notifications';
 import type { Notifications } from './notifications';
 import { addPushTapHandler, registerForPush } from './push';
 

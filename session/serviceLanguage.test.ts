@@ -1,4 +1,4 @@
-import { createFakeBackend } from '../test/fakes/backend';
+import { createFakeBackend } from '@/test/fakes/backend';
 import { createAuthSession } from './authSession';
 import { i18n } from './i18n';
 

@@ -1,5 +1,5 @@
-import { createFakeKeyValueStore, type FakeKeyValueStore } from '../test/fakes/keyValueStore';
-import { createFakeSecureStore, type FakeSecureStore } from '../test/fakes/secureStore';
+import { createFakeKeyValueStore, type FakeKeyValueStore } from '@/test/fakes/keyValueStore';
+import { createFakeSecureStore, type FakeSecureStore } from '@/test/fakes/secureStore';
 import { createTokenStore, secureKey } from './tokenStore';
 
 const KEY = 'radio.accessToken';

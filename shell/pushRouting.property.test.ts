@@ -1,9 +1,9 @@
 import { resolveHref } from 'expo-router/build/link/href';
 import * as fc from 'fast-check';
 
-import { createApiClient } from '../service';
-import { createFakeFetch } from '../test/fakes/fakeHttp';
-import { fuzzRuns } from '../test/fuzzRuns';
+import { createApiClient } from '@/service';
+import { createFakeFetch } from '@/test/fakes/fakeHttp';
+import { fuzzRuns } from '@/test/fuzzRuns';
 import { episodeRouteFromPush } from './pushRouting';
 
 const BASE = 'https://radio.example/api';

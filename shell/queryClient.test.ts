@@ -1,7 +1,7 @@
 import type { focusManager as FocusManager } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
-import { ApiClientError } from '../service';
+import { ApiClientError } from '@/service';
 import { queryClient, retriesRead } from './queryClient';
 
 describe('query cache focus', () => {

@@ -1,7 +1,7 @@
 import { focusManager, QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ApiClientError } from '../service';
+import { ApiClientError } from '@/service';
 
 export function appStateFocused(state: AppStateStatus): boolean {
   return state === 'active';

@@ -1,6 +1,6 @@
 import { getFocusedRouteNameFromRoute } from 'expo-router/react-navigation';
 
-import type { MessageKey } from '../service';
+import type { MessageKey } from '@/service';
 
 // Each tab's title, as its header shows it; the live tab has no header but a name.
 const TAB_TITLES: Readonly<Record<string, MessageKey>> = {

@@ -2,7 +2,7 @@ import { createInstance, type i18n as I18n } from 'i18next';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 
-import { messages, supportedLocales, type LocaleCode } from '../service/locales';
+import { messages, supportedLocales, type LocaleCode } from '@/service/locales';
 
 /**
  * A translation instance of its own with the four catalogues, starting in `language`. It

@@ -3,10 +3,10 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { INITIAL_INTERVIEW } from '../interview/callController';
-import { InterviewContext, type InterviewState } from '../interview/interviewContext';
-import type { ApiClient } from '../service';
-import { AuthContext, type AuthValue } from '../session/authContext';
+import { INITIAL_INTERVIEW } from '@/interview/callController';
+import { InterviewContext, type InterviewState } from '@/interview/interviewContext';
+import type { ApiClient } from '@/service';
+import { AuthContext, type AuthValue } from '@/session/authContext';
 
 // Screens and components read the session and the interview link only through their
 // contexts, so tests hand them plain fake values.

@@ -1,7 +1,7 @@
-import type { HttpTransport, PublicUser } from '../service';
-import { createAuthSession } from '../session/authSession';
-import type { SecureStore } from '../session/secureStore';
-import { createTokenStore, type KeyValueStore } from '../session/tokenStore';
+import type { HttpTransport, PublicUser } from '@/service';
+import { createAuthSession } from '@/session/authSession';
+import type { SecureStore } from '@/session/secureStore';
+import { createTokenStore, type KeyValueStore } from '@/session/tokenStore';
 
 export const SESSION_BASE = 'http://station.test';
 

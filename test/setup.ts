@@ -6,8 +6,8 @@ import { initReactI18next } from 'react-i18next';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('@livekit/react-native', () => require('./fakes/livekitModule'));
-jest.mock('expo-audio', () => require('./fakes/expoAudioModule'));
+jest.mock('@livekit/react-native', () => require('@/test/fakes/livekitModule'));
+jest.mock('expo-audio', () => require('@/test/fakes/expoAudioModule'));
 
 // Components rendered without a translation instance of their own show the message keys,
 // so tests name what a screen shows by its key; a test that needs texts brings its own.

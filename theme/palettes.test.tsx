@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { usePreferences, type ThemeMode } from '../session/preferences';
+import { usePreferences, type ThemeMode } from '@/session/preferences';
 import { colors, PLAY_GRADIENT, spacing } from './colors';
 import { choosePalette, darkPalette, lightPalette, usePlayerTheme } from './palettes';
 

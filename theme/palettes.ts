@@ -1,6 +1,6 @@
 import { useColorScheme } from 'react-native';
 
-import { usePreferences, type ThemeMode } from '../session/preferences';
+import { usePreferences, type ThemeMode } from '@/session/preferences';
 
 export interface PlayerPalette {
   scheme: 'light' | 'dark';

@@ -1,5 +1,5 @@
-import { MENU_SURFACE } from '../components/menu/PlayerMenu';
-import { contrastRatio } from '../test/contrast';
+import { MENU_SURFACE } from '@/components/menu/PlayerMenu';
+import { contrastRatio } from '@/test/contrast';
 import { colors } from './colors';
 import { darkPalette, lightPalette } from './palettes';
 import { GENERAL_SWITCH, playerSwitch, type SwitchColors } from './switchColors';

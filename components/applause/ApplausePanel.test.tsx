@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import type { ApiClient, ApplauseState, ApplauseTarget, PublicUser } from '../../service';
-import { createFakeAuth, renderWithProviders } from '../../test/render';
-import { colors } from '../../theme/colors';
+import type { ApiClient, ApplauseState, ApplauseTarget, PublicUser } from '@/service';
+import { createFakeAuth, renderWithProviders } from '@/test/render';
+import { colors } from '@/theme/colors';
 import { ApplausePanel } from './ApplausePanel';
 
 const listener: PublicUser = {

@@ -2,13 +2,13 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ApplauseState, ApplauseTarget } from '../../service';
-import { useAuth } from '../../session/authContext';
-import { colors, spacing } from '../../theme/colors';
+import type { ApplauseState, ApplauseTarget } from '@/service';
+import { useAuth } from '@/session/authContext';
+import { colors, spacing } from '@/theme/colors';
 import { showButtonText } from './applauseText';
 import { SpeakerButton } from './SpeakerButton';
-import { toggleState } from '../toggleState';
-import { useSubmit } from '../useSubmit';
+import { toggleState } from '@/components/toggleState';
+import { useSubmit } from '@/components/useSubmit';
 
 export const APPLAUSE_REFRESH_MS = 20000;
 

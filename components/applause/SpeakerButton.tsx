@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ApplauseTarget } from '../../service';
-import { colors, spacing } from '../../theme/colors';
-import { toggleState } from '../toggleState';
+import type { ApplauseTarget } from '@/service';
+import { colors, spacing } from '@/theme/colors';
+import { toggleState } from '@/components/toggleState';
 import { initial, speakerHeartText } from './applauseText';
 
 const PORTRAIT = spacing(8);

@@ -1,4 +1,4 @@
-import type { ApplauseTarget } from '../../service';
+import type { ApplauseTarget } from '@/service';
 
 type Counted = Pick<ApplauseTarget, 'likedToday' | 'likesToday'>;
 

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { EDITOR_MESSAGE_MIN_LENGTH } from '../../service';
-import { colors, spacing } from '../../theme/colors';
+import { EDITOR_MESSAGE_MIN_LENGTH } from '@/service';
+import { colors, spacing } from '@/theme/colors';
 import type { ApplicationText, ApplicationTexts } from './applicationBody';
 import { ProofTiles } from './ProofTiles';
 import type { Proof } from './useProofs';

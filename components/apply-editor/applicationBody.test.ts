@@ -1,4 +1,4 @@
-import { EditorApplicationSchema } from '../../service';
+import { EditorApplicationSchema } from '@/service';
 import { applicationBody, EMPTY_APPLICATION } from './applicationBody';
 
 describe('applicationBody', () => {

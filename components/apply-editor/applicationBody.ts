@@ -1,4 +1,4 @@
-import type { EditorApplication } from '../../service';
+import type { EditorApplication } from '@/service';
 
 export const APPLICATION_TEXTS = [
   'message',

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { ApiClient, EditorApplicationStatus, PublicUser } from '../../service';
+import type { ApiClient, EditorApplicationStatus, PublicUser } from '@/service';
 
 /**
  * The state of the listener's application, null until first known. A change of session

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { ApiClient } from '../../service';
-import { alertFailure } from '../errorText';
-import { createImageForm } from '../imageForm';
-import { pickImage, requestLibraryPermission } from '../photoPicker';
-import { useSubmit } from '../useSubmit';
+import type { ApiClient } from '@/service';
+import { alertFailure } from '@/components/errorText';
+import { createImageForm } from '@/components/imageForm';
+import { pickImage, requestLibraryPermission } from '@/components/photoPicker';
+import { useSubmit } from '@/components/useSubmit';
 
 export const MAX_PROOFS = 5;
 export const PROOF_FILE_NAME = 'nachweis.jpg';

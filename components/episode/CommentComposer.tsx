@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COMMENT_MAX_LENGTH } from '../../service';
-import { colors, spacing } from '../../theme/colors';
-import { LabelledInput } from '../LabelledInput';
-import { LoginLink } from '../LoginLink';
+import { COMMENT_MAX_LENGTH } from '@/service';
+import { colors, spacing } from '@/theme/colors';
+import { LabelledInput } from '@/components/LabelledInput';
+import { LoginLink } from '@/components/LoginLink';
 
 interface CommentComposerProps {
   signedIn: boolean;

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Comment } from '../../service';
-import { colors, spacing } from '../../theme/colors';
+import type { Comment } from '@/service';
+import { colors, spacing } from '@/theme/colors';
 
 type CommentFields = Pick<Comment, 'id' | 'authorName' | 'body'>;
 

@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Episode } from '../../service';
-import { colors, spacing } from '../../theme/colors';
-import { isolate } from '../isolate';
-import { showLine } from '../showTitle';
-import { placeLine } from '../placeLine';
-import { ARRIVAL_FOCUS_PROPS, useArrivalFocus } from '../useArrivalFocus';
+import type { Episode } from '@/service';
+import { colors, spacing } from '@/theme/colors';
+import { isolate } from '@/components/isolate';
+import { showLine } from '@/components/showTitle';
+import { placeLine } from '@/components/placeLine';
+import { ARRIVAL_FOCUS_PROPS, useArrivalFocus } from '@/components/useArrivalFocus';
 import { authorInitial } from './figures';
 
 type HeadingFields = Pick<

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { Comment, Episode } from '../../service';
-import { colors, spacing } from '../../theme/colors';
+import type { Comment, Episode } from '@/service';
+import { colors, spacing } from '@/theme/colors';
 import { Slideshow } from './Slideshow';
 import { CommentComposer } from './CommentComposer';
 import { CommentList } from './CommentList';

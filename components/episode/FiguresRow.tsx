@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Episode } from '../../service';
-import { colors, spacing } from '../../theme/colors';
+import type { Episode } from '@/service';
+import { colors, spacing } from '@/theme/colors';
 import { ratingText } from './figures';
 
 type FigureFields = Pick<Episode, 'ratingAvg' | 'ratingCount' | 'playCount'>;

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../theme/colors';
+import { colors, spacing } from '@/theme/colors';
 
 interface PlayButtonProps {
   hasAudio: boolean;

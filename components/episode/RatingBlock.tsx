@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../theme/colors';
-import { Radio, RadioGroup } from '../RadioGroup';
+import { colors, spacing } from '@/theme/colors';
+import { Radio, RadioGroup } from '@/components/RadioGroup';
 import { isStarFilled, shownStars, STAR_VALUES } from './figures';
-import { LoginLink } from '../LoginLink';
+import { LoginLink } from '@/components/LoginLink';
 
 const STAR_HIT_SLOP = 6;
 

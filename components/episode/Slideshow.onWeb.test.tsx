@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Animated, Platform } from 'react-native';
 
-import type { EpisodeImage } from '../../service';
+import type { EpisodeImage } from '@/service';
 
 const images: EpisodeImage[] = [
   { id: 'a', url: 'https://media.test/a.jpg' },

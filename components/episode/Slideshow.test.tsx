@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
-import type { EpisodeImage } from '../../service';
+import type { EpisodeImage } from '@/service';
 import { Slideshow } from './Slideshow';
 
 function images(...ids: string[]): EpisodeImage[] {

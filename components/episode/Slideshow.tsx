@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { EpisodeImage } from '../../service';
-import { colors } from '../../theme/colors';
-import { USE_NATIVE_DRIVER } from '../live/nativeDriver';
-import { useReduceMotion } from '../useReduceMotion';
+import type { EpisodeImage } from '@/service';
+import { colors } from '@/theme/colors';
+import { USE_NATIVE_DRIVER } from '@/components/live/nativeDriver';
+import { useReduceMotion } from '@/components/useReduceMotion';
 
 export const SLIDE_INTERVAL_MS = 4000;
 export const SLIDE_FADE_MS = 350;

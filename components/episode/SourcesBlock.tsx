@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../theme/colors';
+import { colors, spacing } from '@/theme/colors';
 
 export function SourcesBlock({ sources }: { sources: readonly string[] }) {
   const { t } = useTranslation();

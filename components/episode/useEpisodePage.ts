@@ -1,11 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import { playEpisode, stopPlayback } from '../../player/control';
-import { usePlayback } from '../../player/usePlayback';
-import type { Episode } from '../../service';
-import { useAuth } from '../../session/authContext';
-import { useSubmit } from '../useSubmit';
+import { playEpisode, stopPlayback } from '@/player/control';
+import { usePlayback } from '@/player/usePlayback';
+import type { Episode } from '@/service';
+import { useAuth } from '@/session/authContext';
+import { useSubmit } from '@/components/useSubmit';
 
 export function useEpisodePage(id: string) {
   const { api, user } = useAuth();

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { EditorInvite } from '../../service';
-import { colors, spacing } from '../../theme/colors';
-import { placeLine } from '../placeLine';
-import { LoginFirst } from '../LoginFirst';
+import type { EditorInvite } from '@/service';
+import { colors, spacing } from '@/theme/colors';
+import { placeLine } from '@/components/placeLine';
+import { LoginFirst } from '@/components/LoginFirst';
 
 interface Props {
   invite: EditorInvite;

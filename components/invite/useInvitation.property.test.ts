@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { createApiClient } from '../../service';
-import { createFakeFetch } from '../../test/fakes/fakeHttp';
-import { fuzzRuns } from '../../test/fuzzRuns';
-import { outsideValue } from '../../test/outsideValues';
+import { createApiClient } from '@/service';
+import { createFakeFetch } from '@/test/fakes/fakeHttp';
+import { fuzzRuns } from '@/test/fuzzRuns';
+import { outsideValue } from '@/test/outsideValues';
 import { invitePath } from './useInvitation';
 
 const BASE = 'https://radio.example/api';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { ApiClient, EditorInvite } from '../../service';
+import type { ApiClient, EditorInvite } from '@/service';
 
 export type InvitationRead = 'loading' | 'failed' | EditorInvite;
 

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
-import { PLAY_GRADIENT } from '../../theme/colors';
-import type { PlayerPalette } from '../../theme/palettes';
-import { PauseIcon, PlayIcon } from '../icons';
-import { toggleState } from '../toggleState';
+import { PLAY_GRADIENT } from '@/theme/colors';
+import type { PlayerPalette } from '@/theme/palettes';
+import { PauseIcon, PlayIcon } from '@/components/icons';
+import { toggleState } from '@/components/toggleState';
 
 interface Props {
   theme: PlayerPalette;

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { LiveSpeaker } from '../../service';
-import type { PlayerPalette } from '../../theme/palettes';
+import type { LiveSpeaker } from '@/service';
+import type { PlayerPalette } from '@/theme/palettes';
 import { initials } from './liveText';
 import { Photo } from './Photo';
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
-import { spyOnLoops } from '../../test/fakes/animation';
+import { spyOnLoops } from '@/test/fakes/animation';
 import { PulsingDot } from './PulsingDot';
 
 let stops: jest.Mock[];

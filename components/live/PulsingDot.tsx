@@ -4,7 +4,7 @@ import { Animated, Easing } from 'react-native';
 import { dotShape, type PulsingDotProps } from './dotShape';
 import { PULSE_HALF_PERIOD_MS, PULSE_LOW, PULSE_SCALE_LOW } from './motion';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
-import { useReduceMotion } from '../useReduceMotion';
+import { useReduceMotion } from '@/components/useReduceMotion';
 
 export function PulsingDot(props: PulsingDotProps) {
   // Asked once: a change of the setting takes effect when the dot is created anew.

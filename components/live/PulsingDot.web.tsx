@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { cssLoopStyle } from '../cssLoop';
-import { useReduceMotion } from '../useReduceMotion';
+import { cssLoopStyle } from '@/components/cssLoop';
+import { useReduceMotion } from '@/components/useReduceMotion';
 import { PULSE_LOOP } from './cssLoops';
 import { dotShape, type PulsingDotProps } from './dotShape';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, Defs, Ellipse, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import type { PlayerPalette } from '../../theme/palettes';
+import type { PlayerPalette } from '@/theme/palettes';
 
 interface Props {
   theme: PlayerPalette;

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
-import { spyOnLoops } from '../../test/fakes/animation';
-import type { LocaleCode } from '../../service/locales';
-import { createTestI18n, i18nWrapper } from '../../test/i18n';
-import { lightPalette } from '../../theme/palettes';
+import { spyOnLoops } from '@/test/fakes/animation';
+import type { LocaleCode } from '@/service/locales';
+import { createTestI18n, i18nWrapper } from '@/test/i18n';
+import { lightPalette } from '@/theme/palettes';
 import { Ticker } from './Ticker';
 
 type ReduceMotionListener = (enabled: boolean) => void;

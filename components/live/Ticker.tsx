@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
-import type { PlayerPalette } from '../../theme/palettes';
-import { toggleState } from '../toggleState';
-import { useTextRtl, writingDirection } from '../useDirection';
-import { useReduceMotion } from '../useReduceMotion';
-import { useTickerPause } from '../useTickerPause';
+import type { PlayerPalette } from '@/theme/palettes';
+import { toggleState } from '@/components/toggleState';
+import { useTextRtl, writingDirection } from '@/components/useDirection';
+import { useReduceMotion } from '@/components/useReduceMotion';
+import { useTickerPause } from '@/components/useTickerPause';
 import { TickerRow } from './TickerRow';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { cssLoopStyle } from '../cssLoop';
+import { cssLoopStyle } from '@/components/cssLoop';
 import { tickerLoop } from './cssLoops';
 import type { TickerRowProps } from './TickerRow.types';
 

@@ -1,4 +1,4 @@
-import { cssLoop, type CssFrame } from '../cssLoop';
+import { cssLoop, type CssFrame } from '@/components/cssLoop';
 import { PULSE_HALF_PERIOD_MS, PULSE_LOW, pulseScale, tickerPassEnd, tickerPassMs } from './motion';
 
 /** The ticker's row from 0 one copy's width on, then back to 0, endlessly. */

@@ -1,6 +1,6 @@
-import type { MessageKey, NowPlaying, ScheduleNow } from '../../service';
-import { i18n } from '../../session/i18n';
-import { isolate } from '../isolate';
+import type { MessageKey, NowPlaying, ScheduleNow } from '@/service';
+import { i18n } from '@/session/i18n';
+import { isolate } from '@/components/isolate';
 import { deriveLiveView, groupThousands, initials, nowLine, tickerText } from './liveText';
 
 const t = (key: MessageKey) => i18n.t(key);

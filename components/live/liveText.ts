@@ -1,5 +1,5 @@
-import { isolate } from '../isolate';
-import type { LiveSpeaker, NowPlaying, ScheduleNow, Translate } from '../../service';
+import { isolate } from '@/components/isolate';
+import type { LiveSpeaker, NowPlaying, ScheduleNow, Translate } from '@/service';
 
 export const NO_TITLE = '—';
 const TICKER_SEPARATOR = '   ·   ';

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Easing, StyleSheet, Text } from 'react-native';
 
-import type { CssFrame, CssLoop } from '../cssLoop';
+import type { CssFrame, CssLoop } from '@/components/cssLoop';
 import { PULSE_LOOP, tickerLoop } from './cssLoops';
 import { PulsingDot } from './PulsingDot.web';
 import { TickerRow } from './TickerRow.web';

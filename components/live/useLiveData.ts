@@ -1,8 +1,8 @@
 import { usePrefetchQuery, useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
 
-import type { ScheduleNow } from '../../service';
-import { useAuth } from '../../session/authContext';
+import type { ScheduleNow } from '@/service';
+import { useAuth } from '@/session/authContext';
 import { deriveLiveView, type LiveView } from './liveText';
 
 export const NOW_PLAYING_REFRESH_MS = 15000;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { darkPalette, lightPalette } from '../../theme/palettes';
+import { darkPalette, lightPalette } from '@/theme/palettes';
 import { PlayButton } from './PlayButton';
 import { RisingSun } from './RisingSun';
 

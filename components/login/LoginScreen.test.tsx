@@ -3,10 +3,10 @@ import { router, Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { ApiClientError, type MessageKey } from '../../service';
-import { i18n } from '../../session/i18n';
-import { deferred } from '../../test/fakes/deferred';
-import { createFakeAuth, TestProviders } from '../../test/render';
+import { ApiClientError, type MessageKey } from '@/service';
+import { i18n } from '@/session/i18n';
+import { deferred } from '@/test/fakes/deferred';
+import { createFakeAuth, TestProviders } from '@/test/render';
 import { LoginScreen } from './LoginScreen';
 
 const t = (key: MessageKey) => i18n.t(key);

@@ -11,12 +11,12 @@ import {
   Text,
 } from 'react-native';
 
-import { useAuth } from '../../session/authContext';
-import { colors, spacing } from '../../theme/colors';
-import type { FieldLabels } from '../errorText';
-import { LabelledInput } from '../LabelledInput';
-import { ARRIVAL_FOCUS_PROPS, useArrivalFocus } from '../useArrivalFocus';
-import { useSubmit } from '../useSubmit';
+import { useAuth } from '@/session/authContext';
+import { colors, spacing } from '@/theme/colors';
+import type { FieldLabels } from '@/components/errorText';
+import { LabelledInput } from '@/components/LabelledInput';
+import { ARRIVAL_FOCUS_PROPS, useArrivalFocus } from '@/components/useArrivalFocus';
+import { useSubmit } from '@/components/useSubmit';
 
 type Mode = 'login' | 'register';
 
@@ -70,7 +70,7 @@ export function LoginScreen() {
         showsVerticalScrollIndicator={false}
       >
         <Image
-          source={require('../../assets/icon.png')}
+          source={require('@/assets/icon.png')}
           style={styles.icon}
           accessibilityRole="image"
           accessibilityLabel={t('common.appName')}

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, spacing } from '../../theme/colors';
-import { Radio } from '../RadioGroup';
+import { colors, spacing } from '@/theme/colors';
+import { Radio } from '@/components/RadioGroup';
 
 interface ChipProps {
   label: string;

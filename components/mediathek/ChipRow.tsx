@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { spacing } from '../../theme/colors';
-import { RadioGroup } from '../RadioGroup';
+import { spacing } from '@/theme/colors';
+import { RadioGroup } from '@/components/RadioGroup';
 import { Chip } from './Chip';
 
 export interface ChipOption {

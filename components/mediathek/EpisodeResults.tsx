@@ -3,11 +3,11 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { EpisodeListItem, Paginated } from '../../service';
-import { colors, spacing } from '../../theme/colors';
+import type { EpisodeListItem, Paginated } from '@/service';
+import { colors, spacing } from '@/theme/colors';
 import { EpisodeRow } from './EpisodeRow';
 import { libraryRows } from './episodeQuery';
-import { ReadError, ReadSpinner } from '../ReadState';
+import { ReadError, ReadSpinner } from '@/components/ReadState';
 
 interface EpisodeResultsProps {
   read: UseInfiniteQueryResult<InfiniteData<Paginated<EpisodeListItem>>>;

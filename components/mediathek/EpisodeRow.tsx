@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { EpisodeListItem } from '../../service';
-import { colors, spacing } from '../../theme/colors';
-import { Chevron } from '../Chevron';
-import { alignWithLayout, useLayoutRtl } from '../useDirection';
+import type { EpisodeListItem } from '@/service';
+import { colors, spacing } from '@/theme/colors';
+import { Chevron } from '@/components/Chevron';
+import { alignWithLayout, useLayoutRtl } from '@/components/useDirection';
 import { metaLine } from './formatDuration';
 
 type RowItem = Pick<EpisodeListItem, 'id' | 'title' | 'showTitle' | 'durationSec'>;

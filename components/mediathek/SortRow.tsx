@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import type { EpisodeSort, MessageKey } from '../../service';
-import { colors, spacing } from '../../theme/colors';
-import { Radio, RadioGroup } from '../RadioGroup';
+import type { EpisodeSort, MessageKey } from '@/service';
+import { colors, spacing } from '@/theme/colors';
+import { Radio, RadioGroup } from '@/components/RadioGroup';
 
 const SORT_OPTIONS = [
   { value: 'newest', labelKey: 'mediathek.sortNewest' },

@@ -1,5 +1,5 @@
-import { toQueryString } from '../../service';
-import type { EpisodeListItem, Paginated } from '../../service';
+import { toQueryString } from '@/service';
+import type { EpisodeListItem, Paginated } from '@/service';
 import {
   buildEpisodeQuery,
   episodesKey,

@@ -1,4 +1,4 @@
-import type { EpisodeListItem, EpisodeListQuery, EpisodeSort, Paginated } from '../../service';
+import type { EpisodeListItem, EpisodeListQuery, EpisodeSort, Paginated } from '@/service';
 
 /** Episodes a read brings; the next page is read when the list's end comes into view. */
 export const LIBRARY_PAGE_SIZE = 50;

@@ -1,4 +1,4 @@
-import { showLine } from '../showTitle';
+import { showLine } from '@/components/showTitle';
 
 /** "m:ss" with unbounded minutes; the empty text for 0 or no duration. */
 export function formatDuration(seconds: number | null | undefined): string {

@@ -1,6 +1,6 @@
 import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
 
-import { useAuth } from '../../session/authContext';
+import { useAuth } from '@/session/authContext';
 import type { ChipOption } from './ChipRow';
 import { buildEpisodeQuery, episodesKey, nextPage, type LibraryFilters } from './episodeQuery';
 import { placeOptions } from './placeOptions';

@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useMenu } from '../../shell/menu';
-import { colors } from '../../theme/colors';
-import { MenuIcon } from '../icons';
+import { useMenu } from '@/shell/menu';
+import { colors } from '@/theme/colors';
+import { MenuIcon } from '@/components/icons';
 
 export function HeaderMenuButton() {
   const { t } = useTranslation();

@@ -3,12 +3,12 @@ import { Slot } from 'expo-router';
 import { useState } from 'react';
 import { Animated, Dimensions, Modal, ScrollView, StyleSheet, Switch, Text } from 'react-native';
 
-import type { InterviewState } from '../../interview/interviewContext';
-import type { PublicUser } from '../../service';
-import { usePreferences } from '../../session/preferences';
-import { createFakeAuth, createFakeInterview, createProvidersWrapper } from '../../test/render';
-import { darkPalette, lightPalette, usePlayerTheme } from '../../theme/palettes';
-import { playerSwitch } from '../../theme/switchColors';
+import type { InterviewState } from '@/interview/interviewContext';
+import type { PublicUser } from '@/service';
+import { usePreferences } from '@/session/preferences';
+import { createFakeAuth, createFakeInterview, createProvidersWrapper } from '@/test/render';
+import { darkPalette, lightPalette, usePlayerTheme } from '@/theme/palettes';
+import { playerSwitch } from '@/theme/switchColors';
 import { drawerWidth, MENU_CLOSE_MS, MENU_OPEN_MS, MENU_SURFACE, PlayerMenu } from './PlayerMenu';
 import { versionLine } from './versionLine';
 

@@ -13,14 +13,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useInterview } from '../../interview/interviewContext';
-import type { MessageKey } from '../../service';
-import { useAuth } from '../../session/authContext';
-import { isLayoutRtl } from '../../session/direction';
-import { usePreferences } from '../../session/preferences';
-import { STATION_WORDMARK } from '../../theme/brand';
-import type { PlayerPalette } from '../../theme/palettes';
-import { playerSwitch } from '../../theme/switchColors';
+import { useInterview } from '@/interview/interviewContext';
+import type { MessageKey } from '@/service';
+import { useAuth } from '@/session/authContext';
+import { isLayoutRtl } from '@/session/direction';
+import { usePreferences } from '@/session/preferences';
+import { STATION_WORDMARK } from '@/theme/brand';
+import type { PlayerPalette } from '@/theme/palettes';
+import { playerSwitch } from '@/theme/switchColors';
 import {
   ChatIcon,
   ClapIcon,
@@ -30,10 +30,10 @@ import {
   ProgrammIcon,
   SettingsIcon,
   type IconProps,
-} from '../icons';
-import { USE_NATIVE_DRIVER } from '../live/nativeDriver';
+} from '@/components/icons';
+import { USE_NATIVE_DRIVER } from '@/components/live/nativeDriver';
 import { MenuRow } from './MenuRow';
-import { PaletteSwitch } from '../PaletteSwitch';
+import { PaletteSwitch } from '@/components/PaletteSwitch';
 import { appVersionLine } from './versionLine';
 
 interface Props {

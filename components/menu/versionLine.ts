@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { APP_VERSION } from '../../session/config';
+import { APP_VERSION } from '@/session/config';
 
 const FALLBACK_VERSION = '1.0.0';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../theme/colors';
-import { alignWithLayout, useLayoutRtl } from '../useDirection';
+import { colors, spacing } from '@/theme/colors';
+import { alignWithLayout, useLayoutRtl } from '@/components/useDirection';
 import type { EventRowText } from './eventRowText';
 
 export function EventRow({ row }: { row: EventRowText }) {

@@ -1,4 +1,4 @@
-import type { CalendarEvent } from '../../service';
+import type { CalendarEvent } from '@/service';
 import { dateTag, eventRowText } from './eventRowText';
 
 function event(overrides: Partial<CalendarEvent> = {}): CalendarEvent {

@@ -1,4 +1,4 @@
-import type { CalendarEvent } from '../../service';
+import type { CalendarEvent } from '@/service';
 import { eventDateTexts } from './eventDates';
 
 // Maps, not plain objects: a type or language named like an Object member ("constructor")

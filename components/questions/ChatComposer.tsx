@@ -1,9 +1,9 @@
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CHAT_MESSAGE_MAX_LENGTH } from '../../service';
-import { colors, spacing } from '../../theme/colors';
-import { LabelledInput } from '../LabelledInput';
+import { CHAT_MESSAGE_MAX_LENGTH } from '@/service';
+import { colors, spacing } from '@/theme/colors';
+import { LabelledInput } from '@/components/LabelledInput';
 import { appendEmoji, CHAT_EMOJI } from './emoji';
 
 interface Props {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiClientError, type ApiClient, type ChatMessage, type PublicUser } from '../../service';
-import { createFakeAuth, renderWithProviders } from '../../test/render';
+import { ApiClientError, type ApiClient, type ChatMessage, type PublicUser } from '@/service';
+import { createFakeAuth, renderWithProviders } from '@/test/render';
 import { LiveChatTicker } from './LiveChatTicker';
 
 const listener = { id: 'u1', displayName: 'Rojda' } as PublicUser;

@@ -1,8 +1,8 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../session/authContext';
-import { colors, spacing } from '../../theme/colors';
+import { useAuth } from '@/session/authContext';
+import { colors, spacing } from '@/theme/colors';
 import { ChatComposer } from './ChatComposer';
 import { useLikeMessage, useLiveMessages } from './liveChatQuery';
 import { RecentMessages } from './RecentMessages';

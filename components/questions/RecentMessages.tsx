@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ChatMessage } from '../../service';
-import { colors, spacing } from '../../theme/colors';
+import type { ChatMessage } from '@/service';
+import { colors, spacing } from '@/theme/colors';
 
 export const RECENT_MESSAGE_COUNT = 5;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated } from 'react-native';
 
-import { createTestI18n, i18nWrapper } from '../../test/i18n';
-import type { LocaleCode } from '../../service/locales';
+import { createTestI18n, i18nWrapper } from '@/test/i18n';
+import type { LocaleCode } from '@/service/locales';
 import { TickerBox } from './TickerBox';
 
 interface Pass {

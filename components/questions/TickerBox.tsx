@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
-import { colors, spacing } from '../../theme/colors';
-import { toggleState } from '../toggleState';
-import { useTextRtl } from '../useDirection';
-import { useReduceMotion } from '../useReduceMotion';
-import { useTickerPause } from '../useTickerPause';
+import { colors, spacing } from '@/theme/colors';
+import { toggleState } from '@/components/toggleState';
+import { useTextRtl } from '@/components/useDirection';
+import { useReduceMotion } from '@/components/useReduceMotion';
+import { useTickerPause } from '@/components/useTickerPause';
 import { TickerLine } from './TickerLine';
 
 const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;

@@ -1,7 +1,7 @@
 import { Animated } from 'react-native';
 
 import type { TickerLineProps } from './TickerLine.types';
-import { writingDirection } from '../useDirection';
+import { writingDirection } from '@/components/useDirection';
 import { useTickerMotion } from './useTickerMotion';
 
 export function TickerLine({ onLayout, style, paused, ...motion }: TickerLineProps) {

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { cssLoopStyle } from '../cssLoop';
-import { writingDirection } from '../useDirection';
+import { cssLoopStyle } from '@/components/cssLoop';
+import { writingDirection } from '@/components/useDirection';
 import { chatPassLoop } from './cssPass';
 import type { TickerLineProps } from './TickerLine.types';
 

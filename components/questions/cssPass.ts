@@ -1,4 +1,4 @@
-import { cssLoop } from '../cssLoop';
+import { cssLoop } from '@/components/cssLoop';
 import { tickerPassEnds, tickerPassMs } from './tickerText';
 
 /** From one edge of the box until the text has left at the other, endlessly. */

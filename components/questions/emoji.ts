@@ -1,4 +1,4 @@
-import { CHAT_MESSAGE_MAX_LENGTH } from '../../service';
+import { CHAT_MESSAGE_MAX_LENGTH } from '@/service';
 
 export const CHAT_EMOJI = [
   '👋',

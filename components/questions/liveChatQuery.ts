@@ -1,7 +1,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
-import type { ApiClient, ChatMessage } from '../../service';
-import { useSubmit } from '../useSubmit';
+import type { ApiClient, ChatMessage } from '@/service';
+import { useSubmit } from '@/components/useSubmit';
 
 export const LIVE_CHAT_KEY = ['live-chat'];
 export const LIVE_CHAT_REFRESH_MS = 8000;

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../service';
+import type { ChatMessage } from '@/service';
 import { tickerPassMs, tickerText } from './tickerText';
 
 function message(id: string, likeCount = 0): ChatMessage {

@@ -1,4 +1,4 @@
-import type { ChatMessage } from '../../service';
+import type { ChatMessage } from '@/service';
 
 const SEPARATOR = '      •      ';
 

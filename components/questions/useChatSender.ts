@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { CHAT_MESSAGE_MIN_LENGTH, type ApiClient } from '../../service';
-import { useSubmit } from '../useSubmit';
+import { CHAT_MESSAGE_MIN_LENGTH, type ApiClient } from '@/service';
+import { useSubmit } from '@/components/useSubmit';
 import { LIVE_CHAT_KEY } from './liveChatQuery';
 
 export const SENT_INFO_MS = 3000;

@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAuth } from '../../session/authContext';
-import { colors, spacing } from '../../theme/colors';
+import { useAuth } from '@/session/authContext';
+import { colors, spacing } from '@/theme/colors';
 import { ProfilePhoto } from './ProfilePhoto';
 
 export function AccountCard() {

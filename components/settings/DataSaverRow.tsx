@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { usePreferences } from '../../session/preferences';
-import { colors, spacing } from '../../theme/colors';
-import { GENERAL_SWITCH } from '../../theme/switchColors';
-import { PaletteSwitch } from '../PaletteSwitch';
+import { usePreferences } from '@/session/preferences';
+import { colors, spacing } from '@/theme/colors';
+import { GENERAL_SWITCH } from '@/theme/switchColors';
+import { PaletteSwitch } from '@/components/PaletteSwitch';
 import { toggleDataSaver } from './toggleDataSaver';
 
 export function DataSaverRow() {

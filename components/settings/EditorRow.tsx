@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../theme/colors';
-import { Chevron } from '../Chevron';
+import { colors } from '@/theme/colors';
+import { Chevron } from '@/components/Chevron';
 
 export function EditorRow() {
   const { t } = useTranslation();

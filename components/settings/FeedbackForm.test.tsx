@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClientError, type ApiClient, type MessageKey } from '../../service';
-import { i18n } from '../../session/i18n';
-import { deferred } from '../../test/fakes/deferred';
-import { createFakeAuth, renderWithProviders } from '../../test/render';
+import { ApiClientError, type ApiClient, type MessageKey } from '@/service';
+import { i18n } from '@/session/i18n';
+import { deferred } from '@/test/fakes/deferred';
+import { createFakeAuth, renderWithProviders } from '@/test/render';
 import { FeedbackForm } from './FeedbackForm';
 
 let mockAppVersion: string | null = '2.3.1';
-jest.mock('../../session/config', () => ({
+jest.mock('@/session/config', () => ({
   get APP_VERSION() {
     return mockAppVersion;
   },

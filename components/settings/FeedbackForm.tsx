@@ -8,12 +8,12 @@ import {
   type Feedback,
   type FeedbackKind,
   type MessageKey,
-} from '../../service';
-import { useAuth } from '../../session/authContext';
-import { APP_VERSION } from '../../session/config';
-import { colors, spacing } from '../../theme/colors';
-import { Radio, RadioGroup } from '../RadioGroup';
-import { useSubmit } from '../useSubmit';
+} from '@/service';
+import { useAuth } from '@/session/authContext';
+import { APP_VERSION } from '@/session/config';
+import { colors, spacing } from '@/theme/colors';
+import { Radio, RadioGroup } from '@/components/RadioGroup';
+import { useSubmit } from '@/components/useSubmit';
 
 export const FEEDBACK_PLATFORM = 'android';
 

@@ -1,10 +1,10 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 
-import { isRtlLocale, localeNames, supportedLocales } from '../../service/locales';
-import { isLayoutRtl } from '../../session/direction';
-import { colors, spacing } from '../../theme/colors';
-import { Radio, RadioGroup } from '../RadioGroup';
+import { isRtlLocale, localeNames, supportedLocales } from '@/service/locales';
+import { isLayoutRtl } from '@/session/direction';
+import { colors, spacing } from '@/theme/colors';
+import { Radio, RadioGroup } from '@/components/RadioGroup';
 
 export function LanguageCard() {
   const { t, i18n } = useTranslation();

@@ -1,21 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { ApiClientError, type ApiClient, type MessageKey, type PublicUser } from '../../service';
-import { i18n } from '../../session/i18n';
-import { deferred } from '../../test/fakes/deferred';
-import type { FakePhotoPicker } from '../../test/fakes/photoPicker';
-import { createFakeAuth, renderWithProviders } from '../../test/render';
-import type { ImagePart } from '../imageForm';
+import { ApiClientError, type ApiClient, type MessageKey, type PublicUser } from '@/service';
+import { i18n } from '@/session/i18n';
+import { deferred } from '@/test/fakes/deferred';
+import type { FakePhotoPicker } from '@/test/fakes/photoPicker';
+import { createFakeAuth, renderWithProviders } from '@/test/render';
+import type { ImagePart } from '@/components/imageForm';
 import { ProfilePhoto } from './ProfilePhoto';
-import { LISTENER } from '../../test/fixtures/users';
+import { LISTENER } from '@/test/fixtures/users';
 
-jest.mock('../photoPicker', () => require('../../test/fakes/photoPicker').createFakePhotoPicker());
+jest.mock('@/components/photoPicker', () =>
+  require('@/test/fakes/photoPicker').createFakePhotoPicker(),
+);
 // The form's platform parts are tested beside it; here it only has to carry the part.
-jest.mock('../imageForm', () => ({
+jest.mock('@/components/imageForm', () => ({
   createImageForm: jest.fn(async (part: ImagePart) => ({ part })),
 }));
-const picker = jest.requireMock('../photoPicker') as FakePhotoPicker;
+const picker = jest.requireMock('@/components/photoPicker') as FakePhotoPicker;
 
 const t = (key: MessageKey) => i18n.t(key);
 

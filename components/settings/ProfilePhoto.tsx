@@ -1,14 +1,14 @@
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { PublicUser } from '../../service';
-import { useAuth } from '../../session/authContext';
-import { colors, spacing } from '../../theme/colors';
-import { alertFailure } from '../errorText';
-import { createImageForm } from '../imageForm';
-import { pickImage, requestLibraryPermission, toProfileJpeg } from '../photoPicker';
+import type { PublicUser } from '@/service';
+import { useAuth } from '@/session/authContext';
+import { colors, spacing } from '@/theme/colors';
+import { alertFailure } from '@/components/errorText';
+import { createImageForm } from '@/components/imageForm';
+import { pickImage, requestLibraryPermission, toProfileJpeg } from '@/components/photoPicker';
 import { initials } from './initials';
-import { useSubmit } from '../useSubmit';
+import { useSubmit } from '@/components/useSubmit';
 
 export const PROFILE_PHOTO_PART = { name: 'profil.jpg', type: 'image/jpeg' } as const;
 

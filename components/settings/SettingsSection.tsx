@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../../theme/colors';
+import { colors, spacing } from '@/theme/colors';
 
 /** A heading over a card, the shape of every part of the settings page. */
 export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {

@@ -1,5 +1,5 @@
-import { LIVE_TRACK_ID, playLive } from '../../player/control';
-import { getActiveTrack, getPlaying } from '../../player/usePlayback';
+import { LIVE_TRACK_ID, playLive } from '@/player/control';
+import { getActiveTrack, getPlaying } from '@/player/usePlayback';
 
 /**
  * Applies the new data saver value and, while the live stream plays, restarts it from the

@@ -2,10 +2,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { i18n } from '../../session/i18n';
-import { useMenu } from '../../shell/menu';
-import { TestProviders } from '../../test/render';
-import { colors } from '../../theme/colors';
+import { i18n } from '@/session/i18n';
+import { useMenu } from '@/shell/menu';
+import { TestProviders } from '@/test/render';
+import { colors } from '@/theme/colors';
 import TabsLayout from './_layout';
 
 function renderTabs(initialUrl: string) {

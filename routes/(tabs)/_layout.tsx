@@ -1,11 +1,11 @@
 import { Tabs } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
-import { HeaderMenuButton } from '../../components/menu/HeaderMenuButton';
-import { PlayerMenu } from '../../components/menu/PlayerMenu';
-import { useMenu } from '../../shell/menu';
-import { colors } from '../../theme/colors';
-import { usePlayerTheme } from '../../theme/palettes';
+import { HeaderMenuButton } from '@/components/menu/HeaderMenuButton';
+import { PlayerMenu } from '@/components/menu/PlayerMenu';
+import { useMenu } from '@/shell/menu';
+import { colors } from '@/theme/colors';
+import { usePlayerTheme } from '@/theme/palettes';
 
 function NoTabBar() {
   return null;

@@ -1,11 +1,11 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
-import type { InterviewState } from '../../interview/interviewContext';
-import type { PublicUser } from '../../service';
-import { i18n } from '../../session/i18n';
-import { createFakeAuth, createFakeInterview, createProvidersWrapper } from '../../test/render';
-import { colors } from '../../theme/colors';
+import type { InterviewState } from '@/interview/interviewContext';
+import type { PublicUser } from '@/service';
+import { i18n } from '@/session/i18n';
+import { createFakeAuth, createFakeInterview, createProvidersWrapper } from '@/test/render';
+import { colors } from '@/theme/colors';
 import InterviewScreen from './interview';
 
 const user = { id: 'u1', displayName: 'Azad' } as unknown as PublicUser;

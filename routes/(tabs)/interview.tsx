@@ -1,12 +1,12 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LoginLink } from '../../components/LoginLink';
-import { PaletteSwitch } from '../../components/PaletteSwitch';
-import { useInterview } from '../../interview/interviewContext';
-import { useAuth } from '../../session/authContext';
-import { colors, spacing } from '../../theme/colors';
-import { GENERAL_SWITCH } from '../../theme/switchColors';
+import { LoginLink } from '@/components/LoginLink';
+import { PaletteSwitch } from '@/components/PaletteSwitch';
+import { useInterview } from '@/interview/interviewContext';
+import { useAuth } from '@/session/authContext';
+import { colors, spacing } from '@/theme/colors';
+import { GENERAL_SWITCH } from '@/theme/switchColors';
 
 export default function InterviewScreen() {
   const { t } = useTranslation();

@@ -2,19 +2,19 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
-import type { ApiClient, NowPlaying, ScheduleNow } from '../../service';
-import { usePreferences } from '../../session/preferences';
-import { useMenu } from '../../shell/menu';
-import type { FakePlayer } from '../../test/fakes/playerAdapter';
-import { createFakeAuth, createProvidersWrapper } from '../../test/render';
+import type { ApiClient, NowPlaying, ScheduleNow } from '@/service';
+import { usePreferences } from '@/session/preferences';
+import { useMenu } from '@/shell/menu';
+import type { FakePlayer } from '@/test/fakes/playerAdapter';
+import { createFakeAuth, createProvidersWrapper } from '@/test/render';
 import LiveScreen from './live';
 
-jest.mock('../../player/audioPlayer', () => {
-  const { createFakePlayer } = require('../../test/fakes/playerAdapter');
+jest.mock('@/player/audioPlayer', () => {
+  const { createFakePlayer } = require('@/test/fakes/playerAdapter');
   return { audioPlayer: createFakePlayer() };
 });
 
-const player: FakePlayer = jest.requireMock('../../player/audioPlayer').audioPlayer;
+const player: FakePlayer = jest.requireMock('@/player/audioPlayer').audioPlayer;
 
 const onAir = {
   online: true,

@@ -11,23 +11,23 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BellIcon, HeartIcon, MenuIcon } from '../../components/icons';
-import { GradientBackground } from '../../components/live/GradientBackground';
-import { LIVE_PILL_HEIGHT, LivePill } from '../../components/live/LivePill';
-import { nowLine, tickerText } from '../../components/live/liveText';
-import { PlayButton } from '../../components/live/PlayButton';
-import { ProgrammeImage } from '../../components/live/ProgrammeImage';
-import { RisingSun } from '../../components/live/RisingSun';
-import { Ticker } from '../../components/live/Ticker';
-import { useLiveData } from '../../components/live/useLiveData';
-import { toggleState } from '../../components/toggleState';
-import { playLive, stopPlayback } from '../../player/control';
-import { getPlaying, usePlayback } from '../../player/usePlayback';
-import { usePreferences } from '../../session/preferences';
-import { useMenu } from '../../shell/menu';
-import { useAllowLandscape } from '../../shell/orientation';
-import { STATION_WORDMARK } from '../../theme/brand';
-import { usePlayerTheme } from '../../theme/palettes';
+import { BellIcon, HeartIcon, MenuIcon } from '@/components/icons';
+import { GradientBackground } from '@/components/live/GradientBackground';
+import { LIVE_PILL_HEIGHT, LivePill } from '@/components/live/LivePill';
+import { nowLine, tickerText } from '@/components/live/liveText';
+import { PlayButton } from '@/components/live/PlayButton';
+import { ProgrammeImage } from '@/components/live/ProgrammeImage';
+import { RisingSun } from '@/components/live/RisingSun';
+import { Ticker } from '@/components/live/Ticker';
+import { useLiveData } from '@/components/live/useLiveData';
+import { toggleState } from '@/components/toggleState';
+import { playLive, stopPlayback } from '@/player/control';
+import { getPlaying, usePlayback } from '@/player/usePlayback';
+import { usePreferences } from '@/session/preferences';
+import { useMenu } from '@/shell/menu';
+import { useAllowLandscape } from '@/shell/orientation';
+import { STATION_WORDMARK } from '@/theme/brand';
+import { usePlayerTheme } from '@/theme/palettes';
 
 const DISPLAY_FONT = 'Marcellus_400Regular';
 // A phone shrinks these lines to fit; the browser cannot, and would cut them when the text

@@ -9,9 +9,9 @@ import {
   type EpisodeListQuery,
   type HttpTransport,
   type Paginated,
-} from '../../service';
-import { deferred, type Deferred } from '../../test/fakes/deferred';
-import { createFakeAuth, createProvidersWrapper, createTestQueryClient } from '../../test/render';
+} from '@/service';
+import { deferred, type Deferred } from '@/test/fakes/deferred';
+import { createFakeAuth, createProvidersWrapper, createTestQueryClient } from '@/test/render';
 import MediathekScreen from './mediathek';
 
 const CAT_A = '11111111-1111-4111-8111-111111111111';

@@ -2,18 +2,18 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { LabelledInput } from '../../components/LabelledInput';
-import { ChipRow } from '../../components/mediathek/ChipRow';
-import { EpisodeResults } from '../../components/mediathek/EpisodeResults';
+import { LabelledInput } from '@/components/LabelledInput';
+import { ChipRow } from '@/components/mediathek/ChipRow';
+import { EpisodeResults } from '@/components/mediathek/EpisodeResults';
 import {
   INITIAL_FILTERS,
   isFiltered,
   type LibraryFilters,
-} from '../../components/mediathek/episodeQuery';
-import { SortRow } from '../../components/mediathek/SortRow';
-import { useLibrary } from '../../components/mediathek/useLibrary';
-import { EPISODE_SEARCH_MAX_LENGTH } from '../../service';
-import { colors, spacing } from '../../theme/colors';
+} from '@/components/mediathek/episodeQuery';
+import { SortRow } from '@/components/mediathek/SortRow';
+import { useLibrary } from '@/components/mediathek/useLibrary';
+import { EPISODE_SEARCH_MAX_LENGTH } from '@/service';
+import { colors, spacing } from '@/theme/colors';
 
 export default function MediathekScreen() {
   const { t } = useTranslation();

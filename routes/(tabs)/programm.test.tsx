@@ -3,14 +3,14 @@ import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { RefreshControl } from 'react-native';
 
-import { messages, type ApiClient, type CalendarEvent } from '../../service';
-import { deferred } from '../../test/fakes/deferred';
-import { createFakeAuth, createTestQueryClient, renderWithProviders } from '../../test/render';
+import { messages, type ApiClient, type CalendarEvent } from '@/service';
+import { deferred } from '@/test/fakes/deferred';
+import { createFakeAuth, createTestQueryClient, renderWithProviders } from '@/test/render';
 import ProgrammScreen from './programm';
 
 // The dates are read in one fixed zone, so the expected weekdays hold on a machine in any zone.
-jest.mock('../../components/programm/eventRowText', () => ({
-  ...jest.requireActual('../../components/programm/eventRowText'),
+jest.mock('@/components/programm/eventRowText', () => ({
+  ...jest.requireActual('@/components/programm/eventRowText'),
   deviceTimeZone: () => 'Europe/Berlin',
 }));
 

@@ -3,12 +3,12 @@ import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ReadError, ReadSpinner } from '../../components/ReadState';
-import { EventRow } from '../../components/programm/EventRow';
-import { deviceTimeZone, eventRowText } from '../../components/programm/eventRowText';
-import type { CalendarEvent } from '../../service';
-import { useAuth } from '../../session/authContext';
-import { colors, spacing } from '../../theme/colors';
+import { ReadError, ReadSpinner } from '@/components/ReadState';
+import { EventRow } from '@/components/programm/EventRow';
+import { deviceTimeZone, eventRowText } from '@/components/programm/eventRowText';
+import type { CalendarEvent } from '@/service';
+import { useAuth } from '@/session/authContext';
+import { colors, spacing } from '@/theme/colors';
 
 export default function ProgrammScreen() {
   const { api } = useAuth();

@@ -2,29 +2,29 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { playLive } from '../../player/control';
-import type { MessageKey } from '../../service';
-import { getActiveTrack, getPlaying } from '../../player/usePlayback';
-import { i18n } from '../../session/i18n';
-import { usePreferences } from '../../session/preferences';
-import { createFakeAuth, TestProviders } from '../../test/render';
+import { playLive } from '@/player/control';
+import type { MessageKey } from '@/service';
+import { getActiveTrack, getPlaying } from '@/player/usePlayback';
+import { i18n } from '@/session/i18n';
+import { usePreferences } from '@/session/preferences';
+import { createFakeAuth, TestProviders } from '@/test/render';
 import SettingsScreen from './settings';
-import { LISTENER } from '../../test/fixtures/users';
+import { LISTENER } from '@/test/fixtures/users';
 
-jest.mock('../../session/direction', () => {
-  const fake = require('../../test/fakes/direction').createFakeDirection(false);
+jest.mock('@/session/direction', () => {
+  const fake = require('@/test/fakes/direction').createFakeDirection(false);
   return { ...fake.module, fakeState: fake.state };
 });
-jest.mock('../../player/control', () => ({ LIVE_TRACK_ID: 'live', playLive: jest.fn() }));
-jest.mock('../../player/usePlayback', () => ({
+jest.mock('@/player/control', () => ({ LIVE_TRACK_ID: 'live', playLive: jest.fn() }));
+jest.mock('@/player/usePlayback', () => ({
   getActiveTrack: jest.fn(async () => null),
   getPlaying: jest.fn(() => null),
 }));
-jest.mock('../../components/photoPicker', () =>
-  require('../../test/fakes/photoPicker').createFakePhotoPicker(),
+jest.mock('@/components/photoPicker', () =>
+  require('@/test/fakes/photoPicker').createFakePhotoPicker(),
 );
 
-const direction = jest.requireMock('../../session/direction').fakeState as { running: boolean };
+const direction = jest.requireMock('@/session/direction').fakeState as { running: boolean };
 const t = (key: MessageKey) => i18n.t(key);
 
 function renderSettings(auth = createFakeAuth()) {

@@ -1,13 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { FeedbackForm } from '../../components/settings/FeedbackForm';
-import { AccountCard } from '../../components/settings/AccountCard';
-import { DataSaverRow } from '../../components/settings/DataSaverRow';
-import { EditorRow } from '../../components/settings/EditorRow';
-import { LanguageCard } from '../../components/settings/LanguageCard';
-import { SettingsSection } from '../../components/settings/SettingsSection';
-import { colors, spacing } from '../../theme/colors';
+import { FeedbackForm } from '@/components/settings/FeedbackForm';
+import { AccountCard } from '@/components/settings/AccountCard';
+import { DataSaverRow } from '@/components/settings/DataSaverRow';
+import { EditorRow } from '@/components/settings/EditorRow';
+import { LanguageCard } from '@/components/settings/LanguageCard';
+import { SettingsSection } from '@/components/settings/SettingsSection';
+import { colors, spacing } from '@/theme/colors';
 
 export default function SettingsScreen() {
   const { t } = useTranslation();

@@ -1,35 +1,35 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { isolate } from '../../components/isolate';
-import { playEpisode, stopPlayback } from '../../player/control';
+import { isolate } from '@/components/isolate';
+import { playEpisode, stopPlayback } from '@/player/control';
 import {
   COMMENT_MAX_LENGTH,
   type ApiClient,
   type Comment,
   type Episode,
   type PublicUser,
-} from '../../service';
-import { useAllowLandscape } from '../../shell/orientation';
-import { deferred } from '../../test/fakes/deferred';
-import type { FakePlayer } from '../../test/fakes/playerAdapter';
-import { createFakeAuth, createProvidersWrapper } from '../../test/render';
+} from '@/service';
+import { useAllowLandscape } from '@/shell/orientation';
+import { deferred } from '@/test/fakes/deferred';
+import type { FakePlayer } from '@/test/fakes/playerAdapter';
+import { createFakeAuth, createProvidersWrapper } from '@/test/render';
 import EpisodeScreen from './[id]';
 
 const place = (...parts: string[]) => `📍 ${parts.map(isolate).join(', ')}`;
 
-jest.mock('../../player/control', () => ({
+jest.mock('@/player/control', () => ({
   playEpisode: jest.fn(async () => {}),
   stopPlayback: jest.fn(async () => {}),
 }));
-jest.mock('../../player/audioPlayer', () => {
-  const { createFakePlayer } = require('../../test/fakes/playerAdapter');
+jest.mock('@/player/audioPlayer', () => {
+  const { createFakePlayer } = require('@/test/fakes/playerAdapter');
   return { audioPlayer: createFakePlayer() };
 });
-jest.mock('../../shell/orientation', () => ({ useAllowLandscape: jest.fn() }));
+jest.mock('@/shell/orientation', () => ({ useAllowLandscape: jest.fn() }));
 
 const ID = '33333333-3333-4333-8333-333333333333';
-const player: FakePlayer = jest.requireMock('../../player/audioPlayer').audioPlayer;
+const player: FakePlayer = jest.requireMock('@/player/audioPlayer').audioPlayer;
 
 /** Puts a track in the player as another screen or the media controls would have. */
 async function playerHolds(id: string, playing: boolean) {

@@ -2,11 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { EpisodePage } from '../../components/episode/EpisodePage';
-import { useEpisodePage } from '../../components/episode/useEpisodePage';
-import { ReadError, ReadSpinner } from '../../components/ReadState';
-import { useAllowLandscape } from '../../shell/orientation';
-import { colors } from '../../theme/colors';
+import { EpisodePage } from '@/components/episode/EpisodePage';
+import { useEpisodePage } from '@/components/episode/useEpisodePage';
+import { ReadError, ReadSpinner } from '@/components/ReadState';
+import { useAllowLandscape } from '@/shell/orientation';
+import { colors } from '@/theme/colors';
 
 export default function EpisodeScreen() {
   useAllowLandscape();

@@ -3,18 +3,18 @@ import { Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
-import { isolate } from '../../components/isolate';
-import { invitePath } from '../../components/invite/useInvitation';
+import { isolate } from '@/components/isolate';
+import { invitePath } from '@/components/invite/useInvitation';
 import {
   ApiClientError,
   type ApiClient,
   type EditorInvite,
   type MessageKey,
   type PublicUser,
-} from '../../service';
-import { i18n } from '../../session/i18n';
-import { deferred } from '../../test/fakes/deferred';
-import { createFakeAuth, TestProviders } from '../../test/render';
+} from '@/service';
+import { i18n } from '@/session/i18n';
+import { deferred } from '@/test/fakes/deferred';
+import { createFakeAuth, TestProviders } from '@/test/render';
 import InviteScreen from './[token]';
 
 const t = (key: MessageKey) => i18n.t(key);

@@ -3,12 +3,12 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { InviteCard } from '../../components/invite/InviteCard';
-import { invitePath, useInvitation } from '../../components/invite/useInvitation';
-import { ReadSpinner } from '../../components/ReadState';
-import { useSubmit } from '../../components/useSubmit';
-import { useAuth } from '../../session/authContext';
-import { colors, spacing } from '../../theme/colors';
+import { InviteCard } from '@/components/invite/InviteCard';
+import { invitePath, useInvitation } from '@/components/invite/useInvitation';
+import { ReadSpinner } from '@/components/ReadState';
+import { useSubmit } from '@/components/useSubmit';
+import { useAuth } from '@/session/authContext';
+import { colors, spacing } from '@/theme/colors';
 
 export default function InviteScreen() {
   const { t } = useTranslation();

@@ -1,4 +1,4 @@
-import type { Call } from '../../service';
+import type { Call } from '@/service';
 
 /** A call as the station announces it over the interview link. */
 export function makeCall(overrides: Partial<Call> = {}): Call {

@@ -1,4 +1,4 @@
-import type { AuthTokens, HttpRequestInit, HttpResponse, TokenProvider } from '../../service';
+import type { AuthTokens, HttpRequestInit, HttpResponse, TokenProvider } from '@/service';
 
 /** An answer whose body is the JSON text of `body` (an empty body when absent). */
 export function jsonAnswer(status: number, body?: unknown, statusText = ''): HttpResponse {

@@ -1,4 +1,4 @@
-import type { GapRecording } from '../../interview/gapRecording';
+import type { GapRecording } from '@/interview/gapRecording';
 
 /** A gap recording that is attached and finished but never records. */
 export function createQuietGapRecording(log: string[] = []) {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../session/tokenStore';
+import type { KeyValueStore } from '@/session/tokenStore';
 
 type Operation = 'getItem' | 'setItem' | 'removeItem' | 'multiGet';
 

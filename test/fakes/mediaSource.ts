@@ -1,4 +1,4 @@
-import type { MediaEvent, MediaSource, RemoteCommand, Track } from '../../player/media';
+import type { MediaEvent, MediaSource, RemoteCommand, Track } from '@/player/media';
 
 export interface FakeMediaSource extends MediaSource {
   prepare: jest.Mock<Promise<void>, Parameters<MediaSource['prepare']>>;

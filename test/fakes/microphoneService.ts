@@ -1,4 +1,4 @@
-import type { MicrophoneService } from '../../interview/microphoneKeeper';
+import type { MicrophoneService } from '@/interview/microphoneKeeper';
 import type { Gate } from './deferred';
 
 /** The background microphone service; `log` shares one timeline with the other fakes. */

@@ -1,4 +1,4 @@
-import type { Notifications, PermissionState } from '../../session/notifications';
+import type { Notifications, PermissionState } from '@/session/notifications';
 
 export interface FakeNotificationsOptions {
   permission?: PermissionState;

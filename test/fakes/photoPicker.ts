@@ -1,4 +1,4 @@
-import type { PickedImage } from '../../components/photoPicker';
+import type { PickedImage } from '@/components/photoPicker';
 
 const PICKED: PickedImage = {
   uri: 'file:///picked/photo.heic',

@@ -1,4 +1,4 @@
-import type { LivePlayback } from '../../interview/livePlayback';
+import type { LivePlayback } from '@/interview/livePlayback';
 import type { Gate } from './deferred';
 
 /** The player as a call sees it; `log` shares one timeline with the room client's fake. */

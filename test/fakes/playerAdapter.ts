@@ -4,7 +4,7 @@ import type {
   PlayerSnapshot,
   PlayingState,
   Track,
-} from '../../player/audioPlayer';
+} from '@/player/audioPlayer';
 
 export interface FakePlayer extends PlayerAdapter {
   setup: jest.Mock<Promise<void>, []>;

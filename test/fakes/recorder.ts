@@ -1,4 +1,4 @@
-import type { GapAudioRecorder } from '../../interview/recorder';
+import type { GapAudioRecorder } from '@/interview/recorder';
 import type { Gate } from './deferred';
 
 /** The platform recorder: every prepare makes a new file, as the real one does. */

@@ -1,4 +1,4 @@
-import type { AdapterRoom, RoomClient } from '../../interview/audioRoom';
+import type { AdapterRoom, RoomClient } from '@/interview/audioRoom';
 import type { Gate } from './deferred';
 
 type Handler = () => void;

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../../session/secureStore';
+import type { SecureStore } from '@/session/secureStore';
 
 type Operation = 'getItem' | 'setItem' | 'deleteItem';
 

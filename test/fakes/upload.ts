@@ -1,4 +1,4 @@
-import type { FileUploader } from '../../interview/gapRecording';
+import type { FileUploader } from '@/interview/gapRecording';
 
 /** The storage behind upload URLs: answers the queued statuses, then 200. */
 export function createFakeUpload(statuses: number[] = []) {

@@ -1,4 +1,4 @@
-import type { LinkSocket, SocketFactory } from '../../interview/link';
+import type { LinkSocket, SocketFactory } from '@/interview/link';
 
 const CONNECTING = 0;
 const OPEN = 1;
