@@ -2,6 +2,7 @@ import { messages } from '@/service/locales';
 import { isolate } from './isolate';
 import { tickerText } from '@/components/live/liveText';
 import { placeLine } from './placeLine';
+import { tickerPiece } from '@/components/questions/tickerText';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -43,6 +44,12 @@ describe('isolate', () => {
       'a place line',
       placeLine({ village: 'Qamişlo', city: 'حلب', country: 'Syria' }),
       `📍 ${FSI}Qamişlo${PDI}, ${FSI}حلب${PDI}, ${FSI}Syria${PDI}`,
+      null,
+    ],
+    [
+      'a chat line',
+      tickerPiece({ id: '1', userName: 'Rojda', body: 'سلام', likeCount: 0 }),
+      `${FSI}Rojda${PDI}: ${FSI}سلام${PDI}`,
       null,
     ],
   ])('%s isolates each value it inserts', (_where, line, isolated, direction) => {

@@ -31,6 +31,8 @@ const reads = (request: jest.Mock) => request.mock.calls.filter(([method]) => me
 const posts = (request: jest.Mock) => request.mock.calls.filter(([method]) => method === 'POST');
 const input = () => screen.getByLabelText('liveChat.placeholder');
 const sendButton = () => screen.getByRole('button', { name: 'common.send' });
+// Name and message stand in isolate marks, so that either may be written in any script.
+const chatRow = (name: string, body: string) => `\u2068${name}\u2069: \u2068${body}\u2069`;
 const likeButtons = () => within(screen.getByTestId('recent-messages')).getAllByRole('button');
 
 describe('LiveChatTicker', () => {
@@ -38,7 +40,7 @@ describe('LiveChatTicker', () => {
     const request = createApi({ messages: [message(1, 3)] });
     renderTicker(request, null);
 
-    expect(await screen.findByText('💬 User 1: Body 1  ❤️3')).toBeTruthy();
+    expect(await screen.findByText(`💬 ${chatRow('User 1', 'Body 1')}  ❤️3`)).toBeTruthy();
     expect(screen.getByText('liveChat.loginHint')).toBeTruthy();
     expect(screen.queryByLabelText('liveChat.placeholder')).toBeNull();
     expect(screen.queryByTestId('recent-messages')).toBeNull();
@@ -64,14 +66,16 @@ describe('LiveChatTicker', () => {
     const ticker = await screen.findByTestId('chat-ticker-text');
     expect(String(ticker.props.children).split('      •      ')).toHaveLength(12);
     const list = within(await screen.findByTestId('recent-messages'));
-    expect(list.getAllByText(/^User \d+: Body \d+$/).map((row) => row.props.children[1])).toEqual([
+    const plain = (text: string) => text.replace(/[\u2068\u2069]/g, '');
+    const rows = list.getAllByText(/^\u2068User \d+\u2069: \u2068Body \d+\u2069$/);
+    expect(rows.map((row) => plain(row.props.children[1]))).toEqual([
       'Body 12',
       'Body 11',
       'Body 10',
       'Body 9',
       'Body 8',
     ]);
-    expect(list.getByText('User 12: ')).toHaveStyle({ fontWeight: '700' });
+    expect(list.getByText('\u2068User 12\u2069: ')).toHaveStyle({ fontWeight: '700' });
     expect(likeButtons().map((button) => button.props.accessibilityLabel)).toEqual([
       '❤️ 4',
       '❤️',
@@ -101,7 +105,7 @@ describe('LiveChatTicker', () => {
   ])('sends %s as %j', async (_, typed, sent) => {
     const request = createApi({});
     renderTicker(request);
-    await screen.findByText('User 1: Body 1');
+    await screen.findByText(chatRow('User 1', 'Body 1'));
 
     fireEvent.changeText(input(), typed);
     if (sent === null) expect(sendButton()).toBeDisabled();
@@ -118,7 +122,7 @@ describe('LiveChatTicker', () => {
   it('empties the input, thanks and reads again after a send', async () => {
     const request = createApi({});
     renderTicker(request);
-    await screen.findByText('User 1: Body 1');
+    await screen.findByText(chatRow('User 1', 'Body 1'));
 
     fireEvent.changeText(input(), 'Silav');
     fireEvent.press(sendButton());
@@ -131,7 +135,7 @@ describe('LiveChatTicker', () => {
     let finish!: () => void;
     const request = createApi({ post: () => new Promise<void>((resolve) => (finish = resolve)) });
     renderTicker(request);
-    await screen.findByText('User 1: Body 1');
+    await screen.findByText(chatRow('User 1', 'Body 1'));
 
     fireEvent.changeText(input(), 'Silav');
     fireEvent(input(), 'submitEditing');
@@ -149,7 +153,7 @@ describe('LiveChatTicker', () => {
       .mockResolvedValueOnce(undefined);
     const request = createApi({ post });
     renderTicker(request);
-    await screen.findByText('User 1: Body 1');
+    await screen.findByText(chatRow('User 1', 'Body 1'));
 
     fireEvent.changeText(input(), 'Silav');
     fireEvent.press(sendButton());
@@ -163,7 +167,7 @@ describe('LiveChatTicker', () => {
 
   it('appends emoji and drops one that would cross the limit', async () => {
     renderTicker(createApi({}));
-    await screen.findByText('User 1: Body 1');
+    await screen.findByText(chatRow('User 1', 'Body 1'));
 
     fireEvent.press(screen.getByRole('button', { name: '👋' }));
     expect(input().props.value).toBe('👋');

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isolate } from '@/components/isolate';
 import type { ChatMessage } from '@/service';
 import { colors, spacing } from '@/theme/colors';
 
@@ -23,8 +24,8 @@ export function RecentMessages({ messages, onLike }: Props) {
         return (
           <View key={message.id} style={styles.row}>
             <Text style={styles.body} numberOfLines={2}>
-              <Text style={styles.name}>{`${message.userName}: `}</Text>
-              {message.body}
+              <Text style={styles.name}>{`${isolate(message.userName)}: `}</Text>
+              {isolate(message.body)}
             </Text>
             <Pressable
               accessibilityRole="button"

@@ -5,6 +5,9 @@ function message(id: string, likeCount = 0): ChatMessage {
   return { id, userName: `User ${id}`, body: `Body ${id}`, likeCount };
 }
 
+// The name and the message stand in isolate marks; the cases read the text without them.
+const plain = (text: string) => text.replace(/[\u2068\u2069]/g, '');
+
 describe('tickerText', () => {
   it.each([
     [[], ''],
@@ -12,12 +15,12 @@ describe('tickerText', () => {
     [[message('1', 3)], '💬 User 1: Body 1  ❤️3'],
     [[message('1'), message('2', 12)], '💬 User 1: Body 1      •      💬 User 2: Body 2  ❤️12'],
   ])('joins %j', (messages, text) => {
-    expect(tickerText(messages)).toBe(text);
+    expect(plain(tickerText(messages))).toBe(text);
   });
 
   it('keeps every message of a long list in list order', () => {
     const messages = Array.from({ length: 12 }, (_, i) => message(String(i + 1)));
-    const pieces = tickerText(messages).split('      •      ');
+    const pieces = plain(tickerText(messages)).split('      •      ');
     expect(pieces).toHaveLength(12);
     expect(pieces[0]).toBe('💬 User 1: Body 1');
     expect(pieces[11]).toBe('💬 User 12: Body 12');

@@ -1,3 +1,4 @@
+import { isolate } from '@/components/isolate';
 import type { ChatMessage } from '@/service';
 
 const SEPARATOR = '      •      ';
@@ -8,7 +9,7 @@ export const TICKER_MS_PER_UNIT = 18;
 
 export function tickerPiece(message: ChatMessage): string {
   const likes = message.likeCount > 0 ? `  ❤️${message.likeCount}` : '';
-  return `💬 ${message.userName}: ${message.body}${likes}`;
+  return `💬 ${isolate(message.userName)}: ${isolate(message.body)}${likes}`;
 }
 
 /** All messages in list order on one line; an empty list gives an empty text. */

@@ -90,7 +90,9 @@ export async function run({ page, station, newPage, screenshot }: JourneyContext
   await page.getByRole('button', { name: en.common.send, exact: true }).click();
   await page.getByText(en.liveChat.sent, { exact: true }).waitFor();
   await eventually('the question runs in the ticker', async () => {
-    assert.ok((await page.getByText(`💬 ${displayName}: ${question}`).count()) > 0);
+    assert.ok(
+      (await page.getByText(`💬 \u2068${displayName}\u2069: \u2068${question}\u2069`).count()) > 0,
+    );
   });
   assert.equal(await page.getByLabel(en.liveChat.placeholder).inputValue(), '');
   await screenshot('question-in-ticker');
