@@ -153,7 +153,7 @@ export function createApiClient(options: ApiClientOptions) {
     return send(method, path, { body: form }, true, UPLOAD_TIMEOUT_MS) as Promise<T>;
   }
 
-  return { request, upload, refreshAuth, ...createOperations(request) };
+  return { request, upload, refreshAuth, ...createOperations(request, upload) };
 }
 
 export type ApiClient = ReturnType<typeof createApiClient>;

@@ -1,10 +1,36 @@
 import { createFakeFetch, jsonAnswer } from '../test/fakes/fakeHttp';
-import { createApiClient, type ApiClient, type SaveEdlInput } from './index';
+import {
+  createApiClient,
+  type ApiClient,
+  type ApplauseTarget,
+  type EditorApplication,
+  type Feedback,
+  type SaveEdlInput,
+} from './index';
 
 const BASE = 'http://127.0.0.1:4000';
 const ID = '6f1c2a4e-9b3d-4c5e-8f7a-0b1c2d3e4f50';
 const EDL: SaveEdlInput['edl'] = { title: 'Mix', tracks: [{ type: 'jingle', assetId: ID }] };
 const GAP_CLIP = { callId: 'call-7', uploadId: ID, startedAt: 'a', endedAt: 'b' };
+const SPEAKER: ApplauseTarget = {
+  targetType: 'speaker',
+  targetId: 'sp-1',
+  name: 'Rengîn',
+  likedToday: false,
+  likesToday: 3,
+  photoUrl: 'https://cdn/rengin.jpg',
+};
+const FEEDBACK: Feedback = {
+  kind: 'idee',
+  body: 'Mehr Dengbêj',
+  appVersion: '1.0.0',
+  platform: 'android',
+};
+const APPLICATION: EditorApplication = {
+  message: 'Ich will helfen',
+  attachmentAssetIds: [ID],
+  city: 'Duhok',
+};
 
 type Row = [
   name: string,
@@ -160,6 +186,59 @@ const operations: Row[] = [
     GAP_CLIP,
   ],
   ['interviews.gapClips', (api) => api.interviews.gapClips(ID), 'GET', `/episodes/${ID}/gap-clips`],
+  ['schedule.now', (api) => api.schedule.now(), 'GET', '/schedule/now'],
+  ['calendar.upcoming', (api) => api.calendar.upcoming(50), 'GET', '/calendar/upcoming?limit=50'],
+  ['applause.state', (api) => api.applause.state(), 'GET', '/live/applause'],
+  [
+    'applause.give with the target as the state lists it',
+    (api) => api.applause.give(SPEAKER),
+    'POST',
+    '/live/applause',
+    { targetType: 'speaker', targetId: 'sp-1' },
+  ],
+  ['chat.recent', (api) => api.chat.recent(30), 'GET', '/live/messages?limit=30'],
+  [
+    'chat.send',
+    (api) => api.chat.send({ body: 'Silav' }),
+    'POST',
+    '/live/messages',
+    { body: 'Silav' },
+  ],
+  ['chat.like', (api) => api.chat.like(ID), 'POST', `/live/messages/${ID}/like`],
+  ['feedback.send', (api) => api.feedback.send(FEEDBACK), 'POST', '/feedback', FEEDBACK],
+  [
+    'push.register',
+    (api) => api.push.register({ token: 'ExponentPushToken[x]', platform: 'android' }),
+    'POST',
+    '/push/register',
+    { token: 'ExponentPushToken[x]', platform: 'android' },
+  ],
+  ['profile.removePhoto', (api) => api.profile.removePhoto(), 'DELETE', '/me/photo'],
+  [
+    'editorApplications.status',
+    (api) => api.editorApplications.status(),
+    'GET',
+    '/me/editor-application',
+  ],
+  [
+    'editorApplications.submit',
+    (api) => api.editorApplications.submit(APPLICATION),
+    'POST',
+    '/editor-applications',
+    APPLICATION,
+  ],
+  [
+    'editorInvites.get',
+    (api) => api.editorInvites.get('willkommen-2027'),
+    'GET',
+    '/editor-invites/willkommen-2027',
+  ],
+  [
+    'editorInvites.accept',
+    (api) => api.editorInvites.accept('willkommen-2027'),
+    'POST',
+    '/editor-invites/willkommen-2027/accept',
+  ],
 ];
 
 describe('named operations', () => {
@@ -200,6 +279,47 @@ describe('named operations', () => {
   });
 });
 
+describe('operations that upload a form', () => {
+  it.each<[string, (api: ApiClient, form: FormData) => Promise<unknown>, string]>([
+    ['profile.setPhoto', (api, form) => api.profile.setPhoto(form), '/me/photo'],
+    [
+      'editorApplications.uploadProof',
+      (api, form) => api.editorApplications.uploadProof(form),
+      '/editor-applications/upload',
+    ],
+  ])(
+    '%s posts the form as it is, leaving its type to the transport',
+    async (_name, invoke, path) => {
+      const fetch = createFakeFetch(() => jsonAnswer(201, { id: ID }));
+      const form = new FormData();
+      await expect(invoke(createApiClient({ baseUrl: BASE, fetch }), form)).resolves.toEqual({
+        id: ID,
+      });
+      const [url, init] = fetch.mock.calls[0];
+      expect([init.method, url]).toEqual(['POST', `${BASE}${path}`]);
+      expect(init.body).toBe(form);
+      expect(init.headers).not.toHaveProperty('content-type');
+    },
+  );
+});
+
+describe('invitation tokens', () => {
+  it.each([
+    ['a slash and a space', 'team/2027 ok', 'team%2F2027%20ok'],
+    ['the unreserved marks', "a-_.!~*'()z", "a-_.!~*'()z"],
+    ['reserved marks and UTF-8', 'ü?#&%', '%C3%BC%3F%23%26%25'],
+  ])('escape %s', async (_case, token, segment) => {
+    const fetch = createFakeFetch();
+    const api = createApiClient({ baseUrl: BASE, fetch });
+    await api.editorInvites.get(token);
+    await api.editorInvites.accept(token);
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([
+      `${BASE}/editor-invites/${segment}`,
+      `${BASE}/editor-invites/${segment}/accept`,
+    ]);
+  });
+});
+
 describe('outside ids stay one path segment', () => {
   const hostile = '../me/photo';
   const encoded = '..%2Fme%2Fphoto';
@@ -218,6 +338,12 @@ describe('outside ids stay one path segment', () => {
       'interviews.gapClips',
       (api) => api.interviews.gapClips(hostile),
       `/episodes/${encoded}/gap-clips`,
+    ],
+    ['chat.like', (api) => api.chat.like(hostile), `/live/messages/${encoded}/like`],
+    [
+      'editorInvites.accept',
+      (api) => api.editorInvites.accept(hostile),
+      `/editor-invites/${encoded}/accept`,
     ],
     [
       'episodes.review',

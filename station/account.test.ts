@@ -1,4 +1,9 @@
-import { EditorInviteSchema, MediaAssetSchema, PublicUserSchema } from '../service';
+import {
+  EditorInviteSchema,
+  MediaAssetSchema,
+  PublicUserSchema,
+  type EditorApplication,
+} from '../service';
 import { placeholderPng } from './placeholders';
 import { DEMO_PRODUCER, refusal, setUpTestStation } from './testStation';
 
@@ -20,7 +25,7 @@ describe('profile photo', () => {
     ['a PNG sent as JPEG', PNG, 'image/png'],
   ])('stores %s and serves it at the photoUrl', async (_case, bytes, servedAs) => {
     const { api } = await t.register();
-    const user = PublicUserSchema.parse(await api.upload('POST', '/me/photo', form(bytes)));
+    const user = PublicUserSchema.parse(await api.profile.setPhoto(form(bytes)));
     expect(user.photoUrl?.startsWith(t.station.apiUrl)).toBe(true);
     const served = await fetch(user.photoUrl!);
     expect(served.headers.get('content-type')).toBe(servedAs);
@@ -30,12 +35,12 @@ describe('profile photo', () => {
 
   it('replaces the old photo and removes it on DELETE', async () => {
     const { api } = await t.register();
-    const first = PublicUserSchema.parse(await api.upload('POST', '/me/photo', form(JPEG)));
-    const second = PublicUserSchema.parse(await api.upload('POST', '/me/photo', form(PNG)));
+    const first = PublicUserSchema.parse(await api.profile.setPhoto(form(JPEG)));
+    const second = PublicUserSchema.parse(await api.profile.setPhoto(form(PNG)));
     expect(second.photoUrl).not.toBe(first.photoUrl);
     expect((await fetch(first.photoUrl!)).status).toBe(404);
 
-    const cleared = PublicUserSchema.parse(await api.request('DELETE', '/me/photo'));
+    const cleared = PublicUserSchema.parse(await api.profile.removePhoto());
     expect(cleared.photoUrl).toBeNull();
     expect((await fetch(second.photoUrl!)).status).toBe(404);
   });
@@ -52,7 +57,7 @@ describe('profile photo', () => {
     ],
   ])('refuses %s', async (_case, body, status, key) => {
     const { api } = await t.register();
-    const error = await refusal(api.upload('POST', '/me/photo', body()));
+    const error = await refusal(api.profile.setPhoto(body()));
     expect(error).toMatchObject({ statusCode: status, errorCode: key });
   });
 
@@ -65,14 +70,14 @@ describe('profile photo', () => {
   });
 
   it('needs a signed-in listener', async () => {
-    expect(await refusal(t.client().upload('POST', '/me/photo', form(JPEG)))).toMatchObject({
+    expect(await refusal(t.client().profile.setPhoto(form(JPEG)))).toMatchObject({
       statusCode: 401,
     });
   });
 });
 
 describe('editor application', () => {
-  const application = (attachmentAssetIds: string[] = []) => ({
+  const application = (attachmentAssetIds: string[] = []): EditorApplication => ({
     message: 'Ich möchte Sendungen aus Köln machen.',
     profession: 'Lehrerin',
     attachmentAssetIds,
@@ -81,15 +86,15 @@ describe('editor application', () => {
 
   it('takes proof photos and an application, then reports it as pending', async () => {
     const { api } = await t.register();
-    expect(await refusal(api.request('GET', '/me/editor-application'))).toMatchObject({
+    expect(await refusal(api.editorApplications.status())).toMatchObject({
       statusCode: 404,
       errorCode: 'applicationNotFound',
     });
     const proof = MediaAssetSchema.parse(
-      await api.upload('POST', '/editor-applications/upload', form(JPEG, { name: 'nachweis.jpg' })),
+      await api.editorApplications.uploadProof(form(JPEG, { name: 'nachweis.jpg' })),
     );
-    await api.request('POST', '/editor-applications', application([proof.id]));
-    await expect(api.request('GET', '/me/editor-application')).resolves.toMatchObject({
+    await api.editorApplications.submit(application([proof.id]));
+    await expect(api.editorApplications.status()).resolves.toMatchObject({
       status: 'pending',
       attachmentAssetIds: [proof.id],
     });
@@ -98,12 +103,10 @@ describe('editor application', () => {
   it("refuses proofs that are not the applicant's own uploads", async () => {
     const other = await t.register();
     const proof = MediaAssetSchema.parse(
-      await other.api.upload('POST', '/editor-applications/upload', form(JPEG)),
+      await other.api.editorApplications.uploadProof(form(JPEG)),
     );
     const { api } = await t.register();
-    expect(
-      await refusal(api.request('POST', '/editor-applications', application([proof.id]))),
-    ).toMatchObject({
+    expect(await refusal(api.editorApplications.submit(application([proof.id])))).toMatchObject({
       statusCode: 404,
       errorCode: 'uploadNotFound',
     });
@@ -122,19 +125,15 @@ describe('editor application', () => {
 
   it('refuses an application from an editor', async () => {
     const { api } = await t.signIn(DEMO_PRODUCER);
-    expect(await refusal(api.request('POST', '/editor-applications', application()))).toMatchObject(
-      {
-        statusCode: 409,
-        errorCode: 'alreadyEditor',
-      },
-    );
+    expect(await refusal(api.editorApplications.submit(application()))).toMatchObject({
+      statusCode: 409,
+      errorCode: 'alreadyEditor',
+    });
   });
 
   it('refuses a proof that is not a photo', async () => {
     const { api } = await t.register();
-    expect(
-      await refusal(api.upload('POST', '/editor-applications/upload', form(GIF))),
-    ).toMatchObject({
+    expect(await refusal(api.editorApplications.uploadProof(form(GIF)))).toMatchObject({
       statusCode: 400,
       errorCode: 'photoOnly',
     });
@@ -143,9 +142,7 @@ describe('editor application', () => {
 
 describe('editorial invitations', () => {
   const read = async (token: string) =>
-    EditorInviteSchema.parse(
-      await t.client().request('GET', `/editor-invites/${encodeURIComponent(token)}`),
-    );
+    EditorInviteSchema.parse(await t.client().editorInvites.get(token));
 
   it.each([
     ['willkommen-2027', true],
@@ -167,7 +164,7 @@ describe('editorial invitations', () => {
     ['abgelaufen-2025', 410, 'inviteExpired'],
   ])('refuses to accept %s', async (token, status, key) => {
     const { api } = await t.register();
-    expect(await refusal(api.request('POST', `/editor-invites/${token}/accept`))).toMatchObject({
+    expect(await refusal(api.editorInvites.accept(token))).toMatchObject({
       statusCode: status,
       errorCode: key,
     });
@@ -175,25 +172,19 @@ describe('editorial invitations', () => {
 
   it('makes the listener a producer once, and then counts as used', async () => {
     const first = await t.register();
-    const user = PublicUserSchema.parse(
-      await first.api.request('POST', '/editor-invites/willkommen-2027/accept'),
-    );
+    const user = PublicUserSchema.parse(await first.api.editorInvites.accept('willkommen-2027'));
     expect(user.role).toBe('producer');
     expect((await read('willkommen-2027')).valid).toBe(false);
 
     const second = await t.register();
-    expect(
-      await refusal(second.api.request('POST', '/editor-invites/willkommen-2027/accept')),
-    ).toMatchObject({
+    expect(await refusal(second.api.editorInvites.accept('willkommen-2027'))).toMatchObject({
       statusCode: 409,
       errorCode: 'inviteUsed',
     });
   });
 
   it('needs a signed-in listener to accept', async () => {
-    expect(
-      await refusal(t.client().request('POST', '/editor-invites/willkommen-2027/accept')),
-    ).toMatchObject({
+    expect(await refusal(t.client().editorInvites.accept('willkommen-2027'))).toMatchObject({
       statusCode: 401,
     });
   });

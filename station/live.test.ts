@@ -6,6 +6,7 @@ import {
   NowPlayingSchema,
   ScheduleNowSchema,
   type ApplauseState,
+  type Feedback,
 } from '../service';
 import { createAdminClient } from './adminClient';
 import { openDatabase } from './db';
@@ -69,7 +70,7 @@ describe('live screen reads', () => {
       expect(playing.online).toBe(true);
       expect(playing.title).toBeTruthy();
       expect(playing.images[0]?.url.startsWith(t.station.apiUrl)).toBe(true);
-      const schedule = ScheduleNowSchema.parse(await client.request('GET', '/schedule/now'));
+      const schedule = ScheduleNowSchema.parse(await client.schedule.now());
       expect(schedule.current?.title).toBeTruthy();
       expect(schedule.next?.title).toBeTruthy();
       expect(schedule.next?.title).not.toBe(schedule.current?.title);
@@ -95,9 +96,7 @@ describe('live screen reads', () => {
 
 describe('calendar', () => {
   it('lists upcoming events of all three kinds in time order', async () => {
-    const events = CalendarEventSchema.array().parse(
-      await t.client().request('GET', '/calendar/upcoming?limit=50'),
-    );
+    const events = CalendarEventSchema.array().parse(await t.client().calendar.upcoming(50));
     expect(new Set(events.map((e) => e.type))).toEqual(
       new Set(['sendung', 'feiertag', 'veranstaltung']),
     );
@@ -111,8 +110,8 @@ describe('calendar', () => {
   });
 
   it('honours the limit and refuses a bad one', async () => {
-    expect(await t.client().request('GET', '/calendar/upcoming?limit=3')).toHaveLength(3);
-    expect(await refusal(t.client().request('GET', '/calendar/upcoming?limit=0'))).toMatchObject({
+    expect(await t.client().calendar.upcoming(3)).toHaveLength(3);
+    expect(await refusal(t.client().calendar.upcoming(0))).toMatchObject({
       statusCode: 400,
       errorCode: 'validation',
     });
@@ -121,12 +120,9 @@ describe('calendar', () => {
 
 describe('applause', () => {
   const state = async (client = t.client()) =>
-    ApplauseStateSchema.parse(await client.request('GET', '/live/applause'));
+    ApplauseStateSchema.parse(await client.applause.state());
   const applaud = (api: ReturnType<TestStation['client']>, target: ApplauseState['show']) =>
-    api.request('POST', '/live/applause', {
-      targetType: target.targetType,
-      targetId: target.targetId,
-    });
+    api.applause.give(target);
 
   it("toggles this listener's applause for today and counts everybody's", async () => {
     const rojda = await t.signIn(DEMO_LISTENER);
@@ -172,12 +168,11 @@ describe('applause', () => {
 });
 
 describe('live messages', () => {
-  const messages = async () =>
-    ChatMessageSchema.array().parse(await t.client().request('GET', '/live/messages?limit=30'));
+  const messages = async () => ChatMessageSchema.array().parse(await t.client().chat.recent(30));
 
   it('adds a message as the newest entry and refuses the next one that comes too fast', async () => {
     const { api } = await t.register('Schnell Schreiber');
-    await api.request('POST', '/live/messages', { body: '  Silav ji Kolnê  ' });
+    await api.chat.send({ body: '  Silav ji Kolnê  ' });
     const newest = (await messages()).at(-1)!;
     expect(newest).toMatchObject({
       userName: 'Schnell Schreiber',
@@ -185,13 +180,13 @@ describe('live messages', () => {
       likeCount: 0,
     });
 
-    const error = await refusal(api.request('POST', '/live/messages', { body: 'Noch eine' }));
+    const error = await refusal(api.chat.send({ body: 'Noch eine' }));
     expect(error).toMatchObject({ statusCode: 429, errorCode: 'chatTooFast' });
   });
 
   it.each([['x'], ['   x   '], ['a'.repeat(241)]])('refuses the body %p', async (body) => {
     const { api } = await t.register();
-    expect(await refusal(api.request('POST', '/live/messages', { body }))).toMatchObject({
+    expect(await refusal(api.chat.send({ body }))).toMatchObject({
       statusCode: 400,
       errorCode: 'validation',
     });
@@ -200,23 +195,23 @@ describe('live messages', () => {
   it('toggles a like and refuses unknown messages', async () => {
     const { api } = await t.signIn(DEMO_LISTENER);
     const [first] = await messages();
-    await api.request('POST', `/live/messages/${first.id}/like`);
+    await api.chat.like(first.id);
     expect((await messages()).find((m) => m.id === first.id)?.likeCount).toBe(first.likeCount + 1);
-    await api.request('POST', `/live/messages/${first.id}/like`);
+    await api.chat.like(first.id);
     expect((await messages()).find((m) => m.id === first.id)?.likeCount).toBe(first.likeCount);
-    expect(await refusal(api.request('POST', '/live/messages/unbekannt/like'))).toMatchObject({
+    expect(await refusal(api.chat.like('unbekannt'))).toMatchObject({
       statusCode: 404,
       errorCode: 'chatMessageNotFound',
     });
   });
 
   it('keeps the limit', async () => {
-    expect(await t.client().request('GET', '/live/messages?limit=2')).toHaveLength(2);
+    expect(await t.client().chat.recent(2)).toHaveLength(2);
   });
 });
 
 describe('feedback and push registration', () => {
-  const feedback = (body: string) => ({
+  const feedback = (body: string): Feedback => ({
     kind: 'idee',
     body,
     appVersion: '1.0.0',
@@ -224,14 +219,10 @@ describe('feedback and push registration', () => {
   });
 
   it('takes feedback without an account and limits how fast it comes', async () => {
-    await expect(
-      t.client().request('POST', '/feedback', feedback('Mehr Dengbêj bitte!')),
-    ).resolves.toMatchObject({
+    await expect(t.client().feedback.send(feedback('Mehr Dengbêj bitte!'))).resolves.toMatchObject({
       id: expect.any(String),
     });
-    expect(
-      await refusal(t.client().request('POST', '/feedback', feedback('Und noch etwas'))),
-    ).toMatchObject({
+    expect(await refusal(t.client().feedback.send(feedback('Und noch etwas')))).toMatchObject({
       statusCode: 429,
       errorCode: 'feedbackTooFast',
     });
@@ -252,16 +243,10 @@ describe('feedback and push registration', () => {
   it('registers a push token with and without a signed-in listener', async () => {
     const { api } = await t.signIn(DEMO_LISTENER);
     await expect(
-      api.request('POST', '/push/register', {
-        token: 'ExponentPushToken[abc]',
-        platform: 'android',
-      }),
+      api.push.register({ token: 'ExponentPushToken[abc]', platform: 'android' }),
     ).resolves.toBeUndefined();
     await expect(
-      t.client().request('POST', '/push/register', {
-        token: 'ExponentPushToken[abc]',
-        platform: 'android',
-      }),
+      t.client().push.register({ token: 'ExponentPushToken[abc]', platform: 'android' }),
     ).resolves.toBeUndefined();
     expect(
       await refusal(t.client().request('POST', '/push/register', { platform: 'android' })),

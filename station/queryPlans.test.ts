@@ -62,21 +62,18 @@ describe('query plans', () => {
     await api.episodes.get(episode.id);
     await api.comments.create(episode.id, { body: 'Spas ji bo vê bernameyê' });
     await api.comments.list(episode.id);
-    const message = await api.request<{ id: string }>('POST', '/live/messages', { body: 'Silav!' });
-    await api.request('POST', `/live/messages/${message.id}/like`);
-    await api.request('GET', '/live/messages');
-    await api.request('POST', '/feedback', {
+    await api.chat.send({ body: 'Silav!' });
+    const messages = await api.chat.recent(30);
+    await api.chat.like(messages[messages.length - 1].id);
+    await api.feedback.send({
       kind: 'idee',
       body: 'Mehr Musik am Abend',
       appVersion: '1.0.0',
       platform: 'android',
     });
-    const applause = await api.request<{ show: { targetId: string } }>('GET', '/live/applause');
-    await api.request('POST', '/live/applause', {
-      targetType: 'show',
-      targetId: applause.show.targetId,
-    });
-    await api.request('GET', '/shows');
+    const applause = await api.applause.state();
+    await api.applause.give(applause.show);
+    await api.shows.list();
     await t.signIn(user.email);
     expect(ran.length).toBeGreaterThan(20);
 
