@@ -1,7 +1,8 @@
 // The '@/' alias of tsconfig's paths, for the app's imports.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 
-const appDirs = '{routes,service,session,player,interview,components,theme,shell,plugins,scripts}';
+const appDirs =
+  '{routes,service,session,player,interview,components,theme,shell,plugins,scripts,test}';
 
 module.exports = {
   testTimeout: 30000,

@@ -4,7 +4,7 @@ import { Alert, Modal, Text } from 'react-native';
 
 import { CallOverlay } from '@/components/CallOverlay';
 import { makeCall } from '@/test/fakes/calls';
-import { flush } from '@/test/fakes/deferred';
+import { settle } from '@/test/settle';
 import { createFakePlayback } from '@/test/fakes/playback';
 import { createFakeRecorder } from '@/test/fakes/recorder';
 import { createFakeRoomClient } from '@/test/fakes/roomClient';
@@ -188,7 +188,7 @@ describe('InterviewProvider', () => {
     act(() => t.latest().open());
     await act(async () => {
       t.latest().receive({ type: 'call-accepted', call: { ...call, state: 'accepted' } });
-      await flush();
+      await settle();
     });
     expect(t.latest().sent).toEqual([{ type: 'end', callId: 'c1' }]);
     expect(t.state().status).toBe('idle');
@@ -207,14 +207,14 @@ describe('InterviewProvider', () => {
     expect(t.latest().sent).toEqual([{ type: 'accept', callId: 'c1' }]);
     await act(async () => {
       t.latest().receive({ type: 'call-accepted', call: { ...call, state: 'accepted' } });
-      await flush();
+      await settle();
     });
     expect(t.api.interviews.token).toHaveBeenCalledWith('c1');
     expect(t.state()).toMatchObject({ status: 'in-call', activeCall: { id: 'c1' } });
 
     await act(async () => {
       t.state().end();
-      await flush();
+      await settle();
     });
     expect(t.latest().sent[1]).toEqual({ type: 'end', callId: 'c1' });
     expect(t.client.rooms[0].disconnectCalls).toBe(1);
@@ -227,7 +227,7 @@ describe('InterviewProvider', () => {
     act(() => t.latest().open());
     await act(async () => {
       t.latest().receive({ type: 'call-accepted', call });
-      await flush();
+      await settle();
     });
     act(() => t.latest().receive({ type: 'incoming-call', call: makeCall({ id: 'c2' }) }));
     expect(screen.getByRole('button', { name: 'Decline' })).toBeTruthy();
@@ -243,10 +243,10 @@ describe('InterviewProvider', () => {
     act(() => t.latest().open());
     await act(async () => {
       t.latest().receive({ type: 'call-accepted', call });
-      await flush();
+      await settle();
     });
     t.setAuth({ accessToken: 'renewed' });
-    await act(flush);
+    await act(settle);
     expect(t.sockets).toHaveLength(2);
     expect(t.client.rooms[0].disconnectCalls).toBe(0);
     expect(t.state()).toMatchObject({ status: 'in-call', activeCall: { id: 'c1' } });
@@ -257,12 +257,12 @@ describe('InterviewProvider', () => {
     act(() => t.latest().open());
     await act(async () => {
       t.latest().receive({ type: 'call-accepted', call });
-      await flush();
+      await settle();
     });
     const room = t.client.rooms[0];
     await act(async () => {
       room.emit('reconnecting');
-      await flush();
+      await settle();
     });
     expect(room.microphoneEnabled).toBe(false);
     expect(t.recorder.allowRecording).toHaveBeenCalledTimes(1);
@@ -271,14 +271,14 @@ describe('InterviewProvider', () => {
     await act(async () => {
       jest.advanceTimersByTime(1500);
       room.emit('reconnected');
-      await flush();
+      await settle();
     });
     expect(room.microphoneEnabled).toBe(true);
     expect(t.recorder.stop).toHaveBeenCalledTimes(1);
 
     await act(async () => {
       t.latest().receive({ type: 'call-ended' });
-      await flush();
+      await settle();
     });
     expect(t.upload).toHaveBeenCalledWith('https://s/1', t.recorder.fileUri(1), {
       'content-type': 'audio/mp4',
@@ -308,11 +308,11 @@ describe('InterviewProvider', () => {
     act(() => t.latest().open());
     await act(async () => {
       t.latest().receive({ type: 'call-accepted', call });
-      await flush();
+      await settle();
     });
     const socket = t.latest();
     t.view.unmount();
-    await act(flush);
+    await act(settle);
     expect(socket.closedByApp).toBe(true);
     expect(t.client.rooms[0].disconnectCalls).toBe(1);
     expect(t.client.isSessionActive()).toBe(false);

@@ -1,4 +1,5 @@
-import { deferred, flush } from '@/test/fakes/deferred';
+import { deferred } from '@/test/fakes/deferred';
+import { settle } from '@/test/settle';
 import { createFakeRoomClient } from '@/test/fakes/roomClient';
 import { createAudioRooms } from './audioRoom';
 
@@ -127,12 +128,12 @@ describe('audio rooms', () => {
         if (outcome === 'fail') room.failConnect = new Error('refused');
       };
       const first = rooms.joinAudioRoom('u', 'old');
-      await flush();
+      await settle();
       client.prepareNextRoom = (room) => {
         room.pendingConnect = newer.promise;
       };
       const second = rooms.joinAudioRoom('u', 'new');
-      await flush();
+      await settle();
 
       older.resolve();
       if (outcome === 'fail') await expect(first).rejects.toThrow('refused');

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { makeCall } from '@/test/fakes/calls';
-import { flush } from '@/test/fakes/deferred';
+import { settle } from '@/test/settle';
 import { createQuietGapRecording } from '@/test/fakes/gapRecording';
 import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';
 import { createFakePlayback } from '@/test/fakes/playback';
@@ -78,10 +78,10 @@ describe('call controller under any sequence of events', () => {
               client.rooms
                 .filter((r) => r.connectedTo !== null)
                 .forEach((r) => r.emit('disconnected'));
-            } else await flush();
+            } else await settle();
             expect(rooms.joinedRoomCount()).toBeLessThanOrEqual(1);
           }
-          await flush();
+          await settle();
 
           const state = controller.getState();
           if (state.status === 'in-call') {
@@ -91,7 +91,7 @@ describe('call controller under any sequence of events', () => {
           if (state.status === 'connecting') throw new Error('a settled join left "connecting"');
 
           controller.handleFrame({ type: 'call-ended' });
-          await flush();
+          await settle();
           expect(controller.getState()).toMatchObject({ status: 'idle', activeCall: null });
           expect(rooms.joinedRoomCount()).toBe(0);
           expect(client.isSessionActive()).toBe(false);

@@ -7,6 +7,7 @@ import { createFakePlayback } from '@/test/fakes/playback';
 import { createFakeRecorder } from '@/test/fakes/recorder';
 import { createFakeRoomClient } from '@/test/fakes/roomClient';
 import { fuzzRuns } from '@/test/fuzzRuns';
+import { idle } from '@/test/settle';
 import { createAudioRooms } from './audioRoom';
 import { createCallController } from './callController';
 import { createGapRecording } from './gapRecording';
@@ -124,7 +125,6 @@ function createWorld(gate: Gate) {
 
 // Waits a macrotask, so that every step already free to run has run and scheduled its
 // next wait; then lets the scheduler pick among those, until nothing waits any more.
-const idle = () => new Promise((resolve) => setImmediate(resolve));
 async function settle(s: fc.Scheduler) {
   await idle();
   while (s.count() > 0) {

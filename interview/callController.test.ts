@@ -1,5 +1,6 @@
 import { makeCall } from '@/test/fakes/calls';
-import { deferred, flush, type Deferred } from '@/test/fakes/deferred';
+import { deferred, type Deferred } from '@/test/fakes/deferred';
+import { settle } from '@/test/settle';
 import { createQuietGapRecording } from '@/test/fakes/gapRecording';
 import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';
 import { createFakePlayback } from '@/test/fakes/playback';
@@ -87,7 +88,7 @@ function holdConnect(t: ReturnType<typeof setup>) {
 async function inCall(t: ReturnType<typeof setup>, call = accepted) {
   t.controller.handleFrame({ type: 'incoming-call', call: ringing });
   t.controller.handleFrame({ type: 'call-accepted', call });
-  await flush();
+  await settle();
   expect(t.state().status).toBe('in-call');
 }
 
@@ -152,7 +153,7 @@ describe('operations', () => {
     t.controller.end();
     expect(t.sent).toEqual([{ type: 'end', callId: 'c1' }]);
     expect(t.state()).toMatchObject({ status: 'idle', activeCall: null });
-    await flush();
+    await settle();
     expect(t.room(1).disconnectCalls).toBe(1);
     expect(t.gap.finish).toHaveBeenCalledTimes(1);
     expect(t.rooms.joinedRoomCount()).toBe(0);
@@ -165,12 +166,12 @@ describe('joining a call', () => {
     t.holdTokens();
     t.controller.handleFrame({ type: 'incoming-call', call: ringing });
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'connecting', incomingCall: null });
     expect(t.requestToken).toHaveBeenCalledWith('c1');
 
     t.pendingTokens[0].resolve({ token: 'room-token', url: 'wss://rooms.example' });
-    await flush();
+    await settle();
     expect(t.room(1).connectedTo).toEqual({ url: 'wss://rooms.example', token: 'room-token' });
     expect(t.room(1).microphoneEnabled).toBe(true);
     expect(t.state()).toMatchObject({ status: 'in-call', activeCall: accepted, muted: false });
@@ -207,7 +208,7 @@ describe('joining a call', () => {
     breakIt(t);
     t.controller.handleFrame({ type: 'incoming-call', call: ringing });
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'idle', activeCall: null, incomingCall: null });
     expect(t.gap.finish).toHaveBeenCalled();
     expect(t.gap.attach).not.toHaveBeenCalled();
@@ -224,11 +225,11 @@ describe('joining a call', () => {
     const t = setup();
     t.holdTokens();
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'call-ended' });
     expect(t.state().status).toBe('idle');
     t.pendingTokens[0].resolve({ token: 'late', url: 'wss://rooms' });
-    await flush();
+    await settle();
     expect(t.client.createRoom).not.toHaveBeenCalled();
     expect(t.sent).toEqual([]);
   });
@@ -237,13 +238,13 @@ describe('joining a call', () => {
     const t = setup();
     const connect = holdConnect(t);
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'call-ended' });
     expect(t.state().status).toBe('idle');
 
     t.controller.handleFrame({ type: 'incoming-call', call: ringing });
     connect.resolve();
-    await flush();
+    await settle();
     expect(t.room(1).disconnectCalls).toBe(1);
     expect(t.room(1).microphoneEnabled).toBe(false);
     expect(t.state()).toMatchObject({ status: 'incoming', activeCall: null });
@@ -256,11 +257,11 @@ describe('joining a call', () => {
     const t = setup();
     const firstConnect = holdConnect(t);
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     firstConnect.resolve();
-    await flush();
+    await settle();
 
     expect(t.state()).toMatchObject({ status: 'in-call', activeCall: other });
     const [stale, kept] = t.client.rooms;
@@ -286,13 +287,13 @@ describe('joining a call', () => {
     const left = deferred<void>();
     t.room(1).pendingDisconnect = left.promise;
     leave(t);
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     expect(t.client.rooms).toHaveLength(1);
 
     left.resolve();
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'in-call', activeCall: other });
     expect(t.room(2).microphoneEnabled).toBe(true);
     expect(t.rooms.joinedRoomCount()).toBe(1);
@@ -302,15 +303,15 @@ describe('joining a call', () => {
     const t = setup();
     t.holdTokens();
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'call-ended' });
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     t.pendingTokens[0].resolve({ token: 'late', url: 'wss://rooms' });
-    await flush();
+    await settle();
     expect(t.client.createRoom).not.toHaveBeenCalled();
     t.pendingTokens[1].resolve({ token: 'tok', url: 'wss://rooms' });
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'in-call', activeCall: other });
     expect(t.client.rooms).toHaveLength(1);
   });
@@ -320,11 +321,11 @@ describe('joining a call', () => {
     t.holdTokens();
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     t.pendingTokens[0].reject(new Error('refused'));
-    await flush();
+    await settle();
     t.pendingTokens[1].resolve({ token: 'tok', url: 'wss://rooms' });
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'in-call', activeCall: other });
     expect(t.sent).toEqual([]);
     expect(t.showJoinFailedDialog).not.toHaveBeenCalled();
@@ -336,10 +337,10 @@ describe('joining a call', () => {
     const left = deferred<void>();
     t.room(1).pendingDisconnect = left.promise;
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
     left.resolve();
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'in-call', activeCall: accepted });
     expect(t.client.rooms).toHaveLength(2);
   });
@@ -350,10 +351,10 @@ describe('joining a call', () => {
     const left = deferred<void>();
     t.room(1).pendingDisconnect = left.promise;
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'call-ended' });
     left.resolve();
-    await flush();
+    await settle();
     expect(t.requestToken).toHaveBeenCalledTimes(1);
     expect(t.state().status).toBe('idle');
   });
@@ -365,10 +366,10 @@ describe('joining a call', () => {
     t.room(1).pendingDisconnect = left.promise;
     t.controller.end();
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'call-ended' });
     left.resolve();
-    await flush();
+    await settle();
     expect(t.client.rooms).toHaveLength(1);
     expect(t.state().status).toBe('idle');
   });
@@ -378,7 +379,7 @@ describe('joining a call', () => {
     await inCall(t);
     const onAir = { ...accepted, onAir: true };
     t.controller.handleFrame({ type: 'call-accepted', call: onAir });
-    await flush();
+    await settle();
     expect(t.state().activeCall).toEqual(onAir);
     expect(t.client.createRoom).toHaveBeenCalledTimes(1);
     expect(t.requestToken).toHaveBeenCalledTimes(1);
@@ -389,7 +390,7 @@ describe('joining a call', () => {
     await inCall(t);
     t.log.length = 0;
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     expect(t.log.slice(0, 2)).toEqual(['gap finish', 'room 1 disconnect']);
     expect(t.state()).toMatchObject({ status: 'in-call', activeCall: other });
     expect(t.gap.attach.mock.calls[1][1]).toBe('c2');
@@ -401,7 +402,7 @@ describe('joining a call', () => {
     await inCall(t);
     t.room(1).failDisconnect = new Error('stuck');
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'idle', activeCall: null });
     expect(t.requestToken).toHaveBeenCalledTimes(1);
     expect(t.rooms.joinedRoomCount()).toBe(0);
@@ -411,10 +412,10 @@ describe('joining a call', () => {
     const t = setup();
     const connect = holdConnect(t);
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
-    await flush();
+    await settle();
     t.controller.close();
     connect.resolve();
-    await flush();
+    await settle();
     expect(t.room(1).disconnectCalls).toBe(1);
     expect(t.rooms.joinedRoomCount()).toBe(0);
     expect(t.playback.pauseForCall).not.toHaveBeenCalled();
@@ -429,7 +430,7 @@ describe('during a call', () => {
       await inCall(t);
       t.controller.handleFrame({ type: 'muted-changed', muted: true });
       t.controller.handleFrame({ type });
-      await flush();
+      await settle();
       expect(t.state()).toMatchObject({ status: 'idle', activeCall: null, mutedByStudio: false });
       expect(t.room(1).disconnectCalls).toBe(1);
       expect(t.showRemovalDialog).toHaveBeenCalledTimes(type === 'removed-from-call' ? 1 : 0);
@@ -452,10 +453,10 @@ describe('during a call', () => {
 
     await inCall(t);
     t.controller.handleFrame({ type: 'muted-changed', muted: true });
-    await flush();
+    await settle();
     expect(t.room(1).microphoneEnabled).toBe(false);
     t.controller.handleFrame({ type: 'muted-changed', muted: false });
-    await flush();
+    await settle();
     expect(t.room(1).microphoneEnabled).toBe(true);
   });
 
@@ -465,7 +466,7 @@ describe('during a call', () => {
     t.controller.toggleMute();
     t.controller.handleFrame({ type: 'muted-changed', muted: true });
     t.controller.handleFrame({ type: 'muted-changed', muted: false });
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ muted: true, mutedByStudio: false });
     expect(t.room(1).microphoneEnabled).toBe(false);
   });
@@ -477,11 +478,11 @@ describe('during a call', () => {
 
     await inCall(t);
     t.controller.toggleMute();
-    await flush();
+    await settle();
     expect(t.state().muted).toBe(true);
     expect(t.room(1).microphoneEnabled).toBe(false);
     t.controller.toggleMute();
-    await flush();
+    await settle();
     expect(t.room(1).microphoneEnabled).toBe(true);
   });
 
@@ -490,7 +491,7 @@ describe('during a call', () => {
     await inCall(t);
     t.controller.handleFrame({ type: 'muted-changed', muted: true });
     t.room(1).emit('disconnected');
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'idle', activeCall: null, mutedByStudio: true });
     expect(t.gap.finish).toHaveBeenCalledTimes(1);
     expect(t.room(1).disconnectCalls).toBe(0);
@@ -503,10 +504,10 @@ describe('during a call', () => {
     const t = setup();
     await inCall(t);
     t.controller.end();
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'incoming-call', call: ringing });
     t.room(1).emit('disconnected');
-    await flush();
+    await settle();
     expect(t.state().status).toBe('incoming');
     expect(t.gap.finish).toHaveBeenCalledTimes(1);
   });
@@ -517,7 +518,7 @@ describe('the live stream around a call', () => {
     const t = setup();
     await inCall(t);
     t.controller.end();
-    await flush();
+    await settle();
     expect(t.log).toEqual([
       'session start',
       'room 1 connect',
@@ -537,7 +538,7 @@ describe('the live stream around a call', () => {
     const t = setup();
     await inCall(t);
     t.room(1).emit('disconnected');
-    await flush();
+    await settle();
     expect(t.log.indexOf('player live')).toBeGreaterThan(t.log.indexOf('session stop'));
     expect(t.microphoneService.running).toBe(false);
   });
@@ -546,10 +547,10 @@ describe('the live stream around a call', () => {
     const t = setup();
     await inCall(t);
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     expect(t.playback.liveResumes()).toBe(0);
     t.controller.handleFrame({ type: 'call-ended' });
-    await flush();
+    await settle();
     expect(t.playback.liveResumes()).toBe(1);
   });
 
@@ -559,12 +560,12 @@ describe('the live stream around a call', () => {
     t.holdTokens();
     t.controller.handleFrame({ type: 'call-ended' });
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     expect(t.playback.liveResumes()).toBe(0);
     t.pendingTokens[0].resolve({ token: 'tok', url: 'wss://rooms' });
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'call-ended' });
-    await flush();
+    await settle();
     expect(t.playback.liveResumes()).toBe(1);
     expect(t.playback.livePlaying).toBe(true);
   });
@@ -578,16 +579,16 @@ describe('the live stream around a call', () => {
       t.playback.livePlaying = true;
     });
     t.controller.end();
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     expect(t.state().status).toBe('in-call');
     started.resolve();
-    await flush();
+    await settle();
     expect(t.playback.livePlaying).toBe(false);
 
     t.controller.end();
-    await flush();
+    await settle();
     expect(t.playback.livePlaying).toBe(true);
   });
 
@@ -595,13 +596,13 @@ describe('the live stream around a call', () => {
     const t = setup();
     await inCall(t);
     t.controller.end();
-    await flush();
+    await settle();
     expect(t.playback.livePlaying).toBe(true);
     t.playback.livePlaying = false;
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     t.controller.end();
-    await flush();
+    await settle();
     expect(t.playback.liveResumes()).toBe(1);
   });
 
@@ -610,7 +611,7 @@ describe('the live stream around a call', () => {
     await inCall(t);
     expect(t.playback.held).toBe(true);
     t.controller.end();
-    await flush();
+    await settle();
     expect(t.playback.liveResumes()).toBe(0);
     // Held for good, the player's own reconnects and media controls would stay off.
     expect(t.playback.held).toBe(false);
@@ -620,7 +621,7 @@ describe('the live stream around a call', () => {
     const t = setup();
     await inCall(t);
     t.controller.close();
-    await flush();
+    await settle();
     expect(t.room(1).disconnectCalls).toBe(1);
     expect(t.playback.liveResumes()).toBe(0);
   });
@@ -646,7 +647,7 @@ describe('a second ring during a call', () => {
     expect(t.state()).toMatchObject({ status: 'incoming', incomingCall: second });
 
     endRing(t);
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({
       status: 'in-call',
       activeCall: accepted,
@@ -655,7 +656,7 @@ describe('a second ring during a call', () => {
     expect(t.room(1).disconnectCalls).toBe(0);
     // The call can still be ended: the overlay shows it again.
     t.controller.end();
-    await flush();
+    await settle();
     expect(t.rooms.joinedRoomCount()).toBe(0);
   });
 
@@ -665,7 +666,7 @@ describe('a second ring during a call', () => {
     t.controller.handleFrame({ type: 'incoming-call', call: second });
     const onAir = { ...accepted, onAir: true };
     t.controller.handleFrame({ type: 'call-accepted', call: onAir });
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'in-call', activeCall: onAir, incomingCall: null });
   });
 
@@ -673,13 +674,13 @@ describe('a second ring during a call', () => {
     const t = setup();
     t.holdTokens();
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'incoming-call', call: second });
     t.controller.reject();
     expect(t.state().status).toBe('connecting');
 
     t.pendingTokens[0].resolve({ token: 'tok', url: 'wss://rooms' });
-    await flush();
+    await settle();
     expect(t.state().status).toBe('in-call');
   });
 
@@ -687,13 +688,13 @@ describe('a second ring during a call', () => {
     const t = setup();
     t.holdTokens();
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'incoming-call', call: second });
     t.pendingTokens[0].resolve({ token: 'tok', url: 'wss://rooms' });
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'incoming', activeCall: accepted });
     t.room(1).emit('disconnected');
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'incoming', incomingCall: second, activeCall: null });
     t.controller.reject();
     expect(t.state().status).toBe('idle');
@@ -716,10 +717,10 @@ describe("the studio's mute at the join", () => {
     t.holdTokens();
     before?.(t);
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
-    await flush();
+    await settle();
     during?.(t);
     t.pendingTokens[0].resolve({ token: 'tok', url: 'wss://rooms' });
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'in-call', muted: false, mutedByStudio: !live });
     expect(t.room(1).microphoneEnabled).toBe(live);
   });
@@ -728,10 +729,10 @@ describe("the studio's mute at the join", () => {
     const t = setup();
     const connect = holdConnect(t);
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'muted-changed', muted: true });
     connect.resolve();
-    await flush();
+    await settle();
     expect(t.room(1).microphoneEnabled).toBe(false);
   });
 
@@ -740,9 +741,9 @@ describe("the studio's mute at the join", () => {
     await inCall(t);
     t.controller.handleFrame({ type: 'muted-changed', muted: true });
     t.controller.end();
-    await flush();
+    await settle();
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     expect(t.state()).toMatchObject({ status: 'in-call', mutedByStudio: true });
     expect(t.room(2).microphoneEnabled).toBe(false);
   });
@@ -753,20 +754,20 @@ describe('the microphone service through a call', () => {
     const t = setup();
     t.holdTokens();
     t.controller.handleFrame({ type: 'call-accepted', call: accepted });
-    await flush();
+    await settle();
     expect(t.microphoneService.start).not.toHaveBeenCalled();
     t.pendingTokens[0].resolve({ token: 'tok', url: 'wss://rooms' });
-    await flush();
+    await settle();
     expect(t.microphoneService.running).toBe(true);
 
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     t.pendingTokens[1].resolve({ token: 'tok', url: 'wss://rooms' });
-    await flush();
+    await settle();
     expect(t.microphoneService.stop).not.toHaveBeenCalled();
 
     t.controller.handleFrame({ type: 'call-ended' });
-    await flush();
+    await settle();
     expect(t.microphoneService.running).toBe(false);
     expect(t.microphoneService.start).toHaveBeenCalledTimes(1);
   });
@@ -777,11 +778,11 @@ describe('the microphone service through a call', () => {
     t.gap.finish.mockReturnValueOnce(gapStopped.promise);
     await inCall(t);
     t.controller.end();
-    await flush();
+    await settle();
     expect(t.rooms.joinedRoomCount()).toBe(0);
     expect(t.microphoneService.running).toBe(true);
     gapStopped.resolve();
-    await flush();
+    await settle();
     expect(t.microphoneService.running).toBe(false);
   });
 
@@ -792,10 +793,10 @@ describe('the microphone service through a call', () => {
     await inCall(t);
     t.controller.end();
     t.controller.handleFrame({ type: 'call-accepted', call: other });
-    await flush();
+    await settle();
     expect(t.state().status).toBe('in-call');
     gapStopped.resolve();
-    await flush();
+    await settle();
     expect(t.microphoneService.running).toBe(true);
   });
 
@@ -803,7 +804,7 @@ describe('the microphone service through a call', () => {
     const t = setup();
     await inCall(t);
     t.room(1).emit('disconnected');
-    await flush();
+    await settle();
     expect(t.microphoneService.running).toBe(false);
   });
 });
@@ -826,17 +827,17 @@ describe('mute changes while a gap records', () => {
       const t = setup({ recordGaps: true });
       await inCall(t);
       t.room(1).emit('reconnecting');
-      await flush();
+      await settle();
       expect(t.recorder.record).toHaveBeenCalledTimes(1);
       expect(t.room(1).microphoneEnabled).toBe(false);
 
       for (const change of changes) {
         change(t);
-        await flush();
+        await settle();
         expect(t.room(1).microphoneEnabled).toBe(false);
       }
       t.room(1).emit('reconnected');
-      await flush();
+      await settle();
       expect(t.room(1).microphoneEnabled).toBe(liveAfter);
     },
   );

@@ -1,4 +1,5 @@
-import { deferred, flush } from '@/test/fakes/deferred';
+import { deferred } from '@/test/fakes/deferred';
+import { settle } from '@/test/settle';
 import { createFakeRecorder } from '@/test/fakes/recorder';
 import { FakeRoom } from '@/test/fakes/roomClient';
 import { createFakeUpload } from '@/test/fakes/upload';
@@ -117,7 +118,7 @@ describe('uploadGapClips', () => {
     const upload = createFakeUpload([500]);
     const done = uploadGapClips(asApi(api), 'call-1', [clips[0]], upload);
 
-    await flush();
+    await settle();
     expect(upload).toHaveBeenCalledTimes(1);
     await jest.advanceTimersByTimeAsync(GAP_UPLOAD_RETRY_MS - 1);
     expect(upload).toHaveBeenCalledTimes(1);
@@ -173,10 +174,10 @@ describe('createGapRecording', () => {
 
   async function gap(t: ReturnType<typeof setup>, ms: number) {
     t.room.emit('reconnecting');
-    await flush();
+    await settle();
     t.clock.time += ms;
     t.room.emit('reconnected');
-    await flush();
+    await settle();
   }
 
   it('records each gap to its own file and uploads the clips when finished', async () => {
@@ -189,7 +190,7 @@ describe('createGapRecording', () => {
     expect(t.upload).not.toHaveBeenCalled();
 
     t.recording.finish();
-    await flush();
+    await settle();
     expect(t.upload.mock.calls.map(([, uri]) => uri)).toEqual([
       t.recorder.fileUri(1),
       t.recorder.fileUri(2),
@@ -200,12 +201,12 @@ describe('createGapRecording', () => {
   it('leaves the microphone off after a gap that ends while the listener is muted', async () => {
     const t = setup();
     t.room.emit('reconnecting');
-    await flush();
+    await settle();
     expect(t.room.microphoneEnabled).toBe(false);
     t.mute.muted = true;
     t.clock.time = 1000;
     t.room.emit('reconnected');
-    await flush();
+    await settle();
     expect(t.room.microphoneEnabled).toBe(false);
   });
 
@@ -213,7 +214,7 @@ describe('createGapRecording', () => {
     const t = setup();
     t.recorder.failPrepare = new Error('in use');
     t.room.emit('reconnecting');
-    await flush();
+    await settle();
     expect(t.room.microphoneEnabled).toBe(true);
   });
 
@@ -224,7 +225,7 @@ describe('createGapRecording', () => {
     t.recording.finish();
     expect(t.room.listenerCount('reconnecting')).toBe(0);
     expect(t.room.listenerCount('reconnected')).toBe(0);
-    await flush();
+    await settle();
     expect(t.upload).toHaveBeenCalledTimes(1);
   });
 
@@ -232,7 +233,7 @@ describe('createGapRecording', () => {
     const t = setup();
     await gap(t, 999);
     t.recording.finish();
-    await flush();
+    await settle();
     expect(t.api.uploads.create).not.toHaveBeenCalled();
   });
 
@@ -243,12 +244,12 @@ describe('createGapRecording', () => {
     expect(t.room.listenerCount('reconnecting')).toBe(0);
 
     next.emit('reconnecting');
-    await flush();
+    await settle();
     t.clock.time = 1000;
     next.emit('reconnected');
-    await flush();
+    await settle();
     t.recording.finish();
-    await flush();
+    await settle();
     expect(t.api.interviews.reportGapClip).toHaveBeenCalledWith(
       expect.objectContaining({ callId: 'call-2' }),
     );
@@ -258,29 +259,29 @@ describe('createGapRecording', () => {
     const t = setup();
     expect(t.recording.holdsMicrophone()).toBe(false);
     t.room.emit('reconnecting');
-    await flush();
+    await settle();
     expect(t.recording.holdsMicrophone()).toBe(true);
     t.clock.time = 1000;
     t.room.emit('reconnected');
-    await flush();
+    await settle();
     expect(t.recording.holdsMicrophone()).toBe(false);
 
     t.recorder.failPrepare = new Error('in use');
     t.room.emit('reconnecting');
-    await flush();
+    await settle();
     expect(t.recording.holdsMicrophone()).toBe(false);
   });
 
   it('settles its finish once the recording has stopped, before the uploads', async () => {
     const t = setup();
     t.room.emit('reconnecting');
-    await flush();
+    await settle();
     t.clock.time = 1000;
     t.upload.mockImplementation(() => new Promise<number>(() => {}));
     await t.recording.finish();
     expect(t.recorder.stop).toHaveBeenCalledTimes(1);
     expect(t.recording.holdsMicrophone()).toBe(false);
-    await flush();
+    await settle();
     expect(t.upload).toHaveBeenCalledTimes(1);
     expect(t.api.interviews.reportGapClip).not.toHaveBeenCalled();
   });
@@ -288,15 +289,15 @@ describe('createGapRecording', () => {
   it('leaves the microphone off when the call is finished while a gap is closing', async () => {
     const t = setup();
     t.room.emit('reconnecting');
-    await flush();
+    await settle();
     const stopped = deferred<void>();
     t.recorder.stop.mockImplementationOnce(() => stopped.promise);
     t.clock.time = 1000;
     t.room.emit('reconnected');
-    await flush();
+    await settle();
     void t.recording.finish();
     stopped.resolve();
-    await flush();
+    await settle();
     expect(t.room.microphoneEnabled).toBe(false);
   });
 
@@ -312,12 +313,12 @@ describe('createGapRecording', () => {
     const room = new FakeRoom(1, []);
     recording.attach(room, 'call-1', () => false);
     room.emit('reconnecting');
-    await flush();
+    await settle();
     clock.time = 1000;
     room.emit('reconnected');
-    await flush();
+    await settle();
     recording.finish();
-    await flush();
+    await settle();
     expect(warn).toHaveBeenCalledWith(
       'Lücken-Aufnahme-Abschluss fehlgeschlagen',
       expect.objectContaining({ message: 'no session' }),

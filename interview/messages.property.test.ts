@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { CallSchema } from '@/service';
 import { makeCall } from '@/test/fakes/calls';
-import { flush } from '@/test/fakes/deferred';
+import { settle } from '@/test/settle';
 import { createQuietGapRecording } from '@/test/fakes/gapRecording';
 import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';
 import { createFakePlayback } from '@/test/fakes/playback';
@@ -75,7 +75,7 @@ describe('interview message handling under arbitrary frames', () => {
           // As the link hands it over: the parsed text of a frame.
           const parsed: unknown = JSON.parse(JSON.stringify(f) ?? 'null');
           expect(() => controller.handleFrame(parsed)).not.toThrow();
-          await flush();
+          await settle();
           const state = controller.getState();
           expect(STATUSES).toContain(state.status);
           expect(typeof state.mutedByStudio).toBe('boolean');

@@ -1,4 +1,5 @@
-import { deferred, flush } from '@/test/fakes/deferred';
+import { deferred } from '@/test/fakes/deferred';
+import { settle } from '@/test/settle';
 import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';
 import { createMicrophoneKeeper } from './microphoneKeeper';
 
@@ -13,10 +14,10 @@ describe('microphone keeper', () => {
     const { log, keeper } = setup();
     keeper.keep(true);
     keeper.keep(true);
-    await flush();
+    await settle();
     keeper.keep(false);
     keeper.keep(false);
-    await flush();
+    await settle();
     expect(log).toEqual(['service start', 'service stop']);
   });
 
@@ -33,7 +34,7 @@ describe('microphone keeper', () => {
     keeper.keep(true);
     keeper.keep(false);
     started.resolve();
-    await flush();
+    await settle();
     expect(log).toEqual(['service start', 'service stop']);
     expect(service.running).toBe(false);
   });
@@ -42,11 +43,11 @@ describe('microphone keeper', () => {
     const { log, service, keeper } = setup();
     service.start.mockRejectedValueOnce(new Error('not allowed in the background'));
     keeper.keep(true);
-    await flush();
+    await settle();
     keeper.keep(false);
-    await flush();
+    await settle();
     keeper.keep(true);
-    await flush();
+    await settle();
     expect(log).toEqual(['service stop', 'service start']);
     expect(service.running).toBe(true);
   });

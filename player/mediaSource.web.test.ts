@@ -1,5 +1,5 @@
 import { createFakeAudioElement, type FakeAudioElement } from '@/test/fakes/audioElement';
-import { flush } from '@/test/fakes/deferred';
+import { settle } from '@/test/settle';
 import { EPISODE as episode, LIVE as live } from '@/test/fixtures/tracks';
 import type { MediaEvent, RemoteCommand, Track } from './media';
 import { createWebMediaSource } from './mediaSource.web';
@@ -51,7 +51,7 @@ describe('the browser media source', () => {
     source.play();
     elements[0].fire('error');
     elements[0].settlePlay('NotSupportedError');
-    await flush();
+    await settle();
     expect(events).toEqual(['error', 'refused']);
   });
 
@@ -64,7 +64,7 @@ describe('the browser media source', () => {
     source.play();
     interrupt(source);
     elements[0].settlePlay('AbortError');
-    await flush();
+    await settle();
     expect(events).toEqual([]);
   });
 
@@ -74,7 +74,7 @@ describe('the browser media source', () => {
     source.play();
     source.load(episode);
     elements[0].settlePlay('NotAllowedError');
-    await flush();
+    await settle();
     expect(events).toEqual([]);
   });
 

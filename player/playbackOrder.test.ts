@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { deferred, flush } from '@/test/fakes/deferred';
+import { deferred } from '@/test/fakes/deferred';
+import { settle } from '@/test/settle';
 import { createFakePlayer, type FakePlayer } from '@/test/fakes/playerAdapter';
 import { fuzzRuns } from '@/test/fuzzRuns';
 import { createCallAudio } from './callAudio';
@@ -48,7 +49,7 @@ async function playing() {
 async function streamFails(player: FakePlayer) {
   player.setPlaying(false);
   player.emit('playback-error');
-  await flush();
+  await settle();
 }
 
 /** A reconnect, and a second failure within the spacing that waits for the next one. */
@@ -73,7 +74,7 @@ describe('starts and stops while the player is set up', () => {
     void control.playLive();
     void control.playLive();
     setup.resolve();
-    await flush();
+    await settle();
     expect(player.load).toHaveBeenCalledTimes(1);
     expect(player.getSnapshot()).toMatchObject({ playing: true, track: { id: 'live' } });
   });
@@ -98,7 +99,7 @@ describe('starts and stops while the player is set up', () => {
     const loaded = deferred<void>();
     player.load.mockImplementationOnce(() => loaded.promise);
     const start = control.playLive();
-    await flush();
+    await settle();
     await control.stop();
     loaded.resolve();
     await start;
@@ -110,7 +111,7 @@ describe('starts and stops while the player is set up', () => {
     void control.playLive();
     void control.playEpisode(EPISODE);
     setup.resolve();
-    await flush();
+    await settle();
     expect(player.loaded().map((track) => track.id)).toEqual(['e1']);
   });
 });
@@ -125,7 +126,7 @@ describe('a call', () => {
     await jest.advanceTimersByTimeAsync(3 * RECONNECT_SPACING_MS);
     await streamFails(player);
     player.emit('ended');
-    await flush();
+    await settle();
     expect(reconnects).toHaveLength(1);
     expect(player.getPlaying()).toBe(false);
 
@@ -142,7 +143,7 @@ describe('a call', () => {
     await streamFails(player);
     await call.pauseForCall();
     asked.resolve(null);
-    await flush();
+    await settle();
     expect(player.load).toHaveBeenCalledTimes(1);
     expect(player.getPlaying()).toBe(false);
   });
@@ -152,9 +153,9 @@ describe('a call', () => {
     void control.playLive();
     await call.pauseForCall();
     setup.resolve();
-    await flush();
+    await settle();
     player.emit('remote-play');
-    await flush();
+    await settle();
     expect(player.play).not.toHaveBeenCalled();
   });
 
@@ -221,7 +222,7 @@ describe('reconnects', () => {
     player.emit('playback-error');
     await control.playEpisode(EPISODE);
     asked.resolve();
-    await flush();
+    await settle();
     expect(reconnects).toEqual([]);
     expect(player.getSnapshot()).toMatchObject({ playing: true, track: { id: 'e1' } });
   });
@@ -230,11 +231,11 @@ describe('reconnects', () => {
     const { player, reconnects } = await playing();
     player.setPlaying(false);
     player.emit('ended');
-    await flush();
+    await settle();
     player.setPlaying(false);
     await jest.advanceTimersByTimeAsync(1000);
     player.emit('ended');
-    await flush();
+    await settle();
     expect(reconnects).toEqual([0]);
     await jest.advanceTimersByTimeAsync(RECONNECT_SPACING_MS - 1000);
     expect(reconnects).toEqual([0, RECONNECT_SPACING_MS]);
@@ -248,7 +249,7 @@ describe('reconnects', () => {
     await control.playEpisode(EPISODE);
     player.setPlaying(false);
     player.emit('ended');
-    await flush();
+    await settle();
     await jest.advanceTimersByTimeAsync(RECONNECT_SPACING_MS);
     expect(reconnects).toEqual([0, RECONNECT_SPACING_MS]);
     expect(player.getSnapshot().track?.id).toBe('live');
@@ -264,7 +265,7 @@ describe('reconnects', () => {
     await jest.advanceTimersByTimeAsync(RECONNECT_SPACING_MS);
     await streamFails(player);
     played.resolve();
-    await flush();
+    await settle();
     await streamFails(player);
     await jest.advanceTimersByTimeAsync(RECONNECT_SPACING_MS);
     expect(reconnects).toEqual([0, RECONNECT_SPACING_MS, 2 * RECONNECT_SPACING_MS]);

@@ -1,4 +1,5 @@
 import { createFakePlayer } from '@/test/fakes/playerAdapter';
+import { settle } from '@/test/settle';
 import { createPlayerControl } from './control';
 import { createPlaybackService, RECONNECT_SPACING_MS } from './playbackService';
 
@@ -9,11 +10,6 @@ async function setUp() {
   player.registerPlaybackService(service.PlaybackService);
   await control.ensurePlayer();
   return { player, control, service };
-}
-
-// Handlers start their work without waiting; let the promise chains run.
-async function settle() {
-  for (let i = 0; i < 10; i += 1) await Promise.resolve();
 }
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import type { FakeExpoPlayer } from '@/test/fakes/expoAudioModule';
-import { flush } from '@/test/fakes/deferred';
+import { settle } from '@/test/settle';
 
 /** The process's player as the entry wires it, fresh per test, over the expo-audio fake. */
 function freshProcess() {
@@ -39,7 +39,7 @@ describe("the process's player", () => {
     const expo = expoPlayer();
     expo.replace.mockClear();
     expo.sendStatus({ error: 'Playback error (code 2)' });
-    await flush();
+    await settle();
     expect(expo.replace).toHaveBeenCalledTimes(1);
     expect(audioPlayer.getPlaying()).toBe(true);
   });

@@ -1,3 +1,4 @@
+import { deferred } from '../test/fakes/deferred';
 import {
   createFakeFetch,
   createFakeTokenProvider,
@@ -5,6 +6,7 @@ import {
   textAnswer,
   type FakeFetch,
 } from '../test/fakes/fakeHttp';
+import { settle } from '../test/settle';
 import { ApiClientError, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, createApiClient } from './index';
 import type { HttpRequestInit, HttpResponse, TokenProvider } from './index';
 
@@ -14,18 +16,6 @@ const NEW_TOKENS = { accessToken: 'a2', refreshToken: 'r2-refresh', expiresIn: 9
 function call(fetch: FakeFetch, index: number) {
   const [url, init] = fetch.mock.calls[index];
   return { url, ...init };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
-async function settle() {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
 }
 
 describe('base URL', () => {

@@ -6,6 +6,7 @@ import { createFakeKeyValueStore } from '@/test/fakes/keyValueStore';
 import { createFakeSecureStore } from '@/test/fakes/secureStore';
 import { LISTENER } from '@/test/fixtures/users';
 import { fuzzRuns } from '@/test/fuzzRuns';
+import { idle } from '@/test/settle';
 import { SESSION_BASE, startSession, type SessionStores } from '@/test/sessionHarness';
 
 type Account = 'alice' | 'bob';
@@ -140,9 +141,6 @@ const command: fc.Arbitrary<Command> = fc.oneof(
   ),
 );
 
-// Lets every step that is not waiting for the scheduler run to its next wait.
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 describe('the session in any order of answers, taps and store writes', () => {
   it('keeps one account per session, never revives an ended one and stores what it holds', async () => {
     await fc.assert(
@@ -223,7 +221,7 @@ describe('the session in any order of answers, taps and store writes', () => {
             })),
           );
           for (;;) {
-            await settle();
+            await idle();
             checkHeld();
             if (s.count() === 0) break;
             await s.waitNext(1);

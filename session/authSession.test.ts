@@ -1,6 +1,7 @@
 import type { AuthResponse, HttpTransport, PublicUser } from '@/service';
 import { createFakeBackend } from '@/test/fakes/backend';
-import { deferred, flush, type Deferred } from '@/test/fakes/deferred';
+import { deferred, type Deferred } from '@/test/fakes/deferred';
+import { settle } from '@/test/settle';
 import { createFakeKeyValueStore } from '@/test/fakes/keyValueStore';
 import { createFakeSecureStore } from '@/test/fakes/secureStore';
 import { LISTENER } from '@/test/fixtures/users';
@@ -36,7 +37,7 @@ function holdNext<T extends object, K extends keyof T>(target: T, method: K): De
 
 /** Lets the session run until `reached` holds (each step waits on the fake station). */
 async function until(reached: () => boolean) {
-  for (let i = 0; i < 50 && !reached(); i += 1) await flush();
+  for (let i = 0; i < 50 && !reached(); i += 1) await settle();
   expect(reached()).toBe(true);
 }
 
@@ -82,14 +83,14 @@ describe('a renewal that answers after the session it renewed has ended', () => 
     const read = h.session.api
       .request('GET', '/me/editor-application')
       .catch((error: unknown) => error);
-    await flush();
+    await settle();
     await change(h);
     renewal.resolve({
       status: 200,
       body: { accessToken: 'access-a2', refreshToken: 'refresh-a2', expiresIn: 900 },
     });
     await read;
-    await flush();
+    await settle();
 
     // The interview link follows the access token: it must never see the dropped one.
     expect(h.seen.accessTokens).not.toContain('access-a2');
@@ -132,7 +133,7 @@ describe('a sign-in and its writes', () => {
     const write = holdNext(h.keyValue, 'setItem');
     let done = false;
     const login = h.session.login(alice.email, 'pw').then(() => (done = true));
-    await flush();
+    await settle();
     expect(done).toBe(false);
     write.resolve();
     await login;
@@ -213,9 +214,9 @@ describe('a sign-in and its writes', () => {
     await h.session.login(alice.email, 'pw');
     const write = holdNext(h.secure, 'setItem');
     const renewed = h.session.api.refreshAuth();
-    await flush();
+    await settle();
     const logout = h.session.logout();
-    await flush();
+    await settle();
     write.resolve();
     await Promise.all([renewed, logout]);
     expect(h.stored()).toEqual(SIGNED_OUT);

@@ -1,8 +1,7 @@
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '@/test/fakes/keyValueStore';
+import { idle } from '@/test/settle';
 
 type PreferencesModule = typeof import('./preferences');
-
-const flush = () => new Promise((resolve) => setImmediate(resolve));
 
 // Loads the store as a fresh start of the app would, over the given storage; the restore
 // is then under way but has not finished.
@@ -20,7 +19,7 @@ function load(storage: FakeKeyValueStore) {
 
 async function start(storage: FakeKeyValueStore) {
   const preferences = load(storage);
-  await flush();
+  await idle();
   return preferences;
 }
 
@@ -72,7 +71,7 @@ describe('preferences restore', () => {
     const preferences = load(storage);
     preferences.usePreferences.getState().setThemeMode('dark');
     expect(state(preferences).themeMode).toBe('dark');
-    await flush();
+    await idle();
     expect(state(preferences).themeMode).toBe('light');
   });
 });
@@ -84,7 +83,7 @@ describe('preference changes', () => {
     preferences.usePreferences.getState().toggleFavorite();
     expect(state(preferences).favorite).toBe(true);
     preferences.usePreferences.getState().toggleFavorite();
-    await flush();
+    await idle();
     expect(storage.writes).toEqual([
       ['app.favorite', '1'],
       ['app.favorite', '0'],
@@ -97,7 +96,7 @@ describe('preference changes', () => {
     first.usePreferences.getState().setThemeMode('dark');
     first.usePreferences.getState().setDataSaver(true);
     expect(first.isDataSaverEnabled()).toBe(true);
-    await flush();
+    await idle();
     const second = await start(storage);
     expect(state(second)).toMatchObject({ themeMode: 'dark', dataSaver: true });
     expect(second.isDataSaverEnabled()).toBe(true);
@@ -108,7 +107,7 @@ describe('preference changes', () => {
     storage.failing.add('setItem');
     const preferences = await start(storage);
     preferences.usePreferences.getState().setDataSaver(true);
-    await flush();
+    await idle();
     expect(preferences.isDataSaverEnabled()).toBe(true);
     expect(storage.entries.size).toBe(0);
   });

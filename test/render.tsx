@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -92,4 +92,12 @@ export function createProvidersWrapper({
 
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
   return render(ui, { wrapper: createProvidersWrapper(options) });
+}
+
+/**
+ * Under fake timers (the router's test renderer runs on them), lets the hand-offs queued
+ * within `ms` run; the query cache hands results to a screen on a zero-delay timer.
+ */
+export function settleTimers(ms = 10): Promise<void> {
+  return act(() => jest.advanceTimersByTimeAsync(ms));
 }

@@ -15,11 +15,6 @@ export function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** Lets every already settled step of a promise chain run. */
-export async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await Promise.resolve();
-}
-
 /**
  * Holds an operation of a fake until something lets it through: fast-check's scheduler
  * in the tests that explore orders. Fakes without one answer at once.
