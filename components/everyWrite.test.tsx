@@ -7,12 +7,22 @@ import EpisodeScreen from '@/routes/episode/[id]';
 import InviteScreen from '@/routes/invite/[token]';
 import {
   ApiClientError,
-  type ApiClient,
   type ApplauseState,
+  type ChatMessage,
+  type EditorApplicationStatus,
+  type EditorInvite,
   type Episode,
   type PublicUser,
 } from '@/service';
 import type { AuthValue } from '@/session/authContext';
+import { fakeApi } from '@/test/fakeApi';
+import {
+  EPISODE_ID,
+  makeApplauseState,
+  makeChatMessage,
+  makeEditorInvite,
+  makeEpisode,
+} from '@/test/fixtures/records';
 import { LISTENER } from '@/test/fixtures/users';
 import { createFakeAuth, createProvidersWrapper } from '@/test/render';
 import { ApplausePanel } from '@/components/applause/ApplausePanel';
@@ -29,37 +39,54 @@ jest.mock('./imageForm', () => ({
 jest.mock('@/player/control', () => ({ playEpisode: jest.fn(async () => {}) }));
 jest.mock('@/shell/orientation', () => ({ useAllowLandscape: jest.fn() }));
 
-const EPISODE_ID = '33333333-3333-4333-8333-333333333333';
-
 /** How the backend answers a write: held for good, or a failure. */
 type Answer = () => Promise<never>;
 
 // Held at the backend, the first write is still under way at the second tap.
 const held: Answer = () => new Promise<never>(() => {});
 
+/** What the reads answer, where a case needs more than the defaults. */
+interface Reads {
+  episode?: Episode;
+  messages?: ChatMessage[];
+  applause?: ApplauseState;
+  application?: EditorApplicationStatus;
+  invite?: EditorInvite;
+}
+
 /** A backend whose reads answer at once and whose writes are counted and answered. */
-function createApi(answer: Answer, reads: Record<string, unknown> = {}) {
+function createApi(answer: Answer, reads: Reads = {}) {
   const writes: string[] = [];
-  const write = (what: string) => {
+  const write = (what: string) => () => {
     writes.push(what);
     return answer();
   };
-  const api = {
-    request: jest.fn(async (method: string, path: string) =>
-      method === 'GET' ? reads[path] : write(`${method} ${path}`),
-    ),
-    upload: jest.fn((method: string, path: string) => write(`${method} ${path}`)),
+  const api = fakeApi({
     episodes: {
-      get: jest.fn(async () => reads.episode as Episode),
-      rate: jest.fn(() => write('rate')),
-      play: jest.fn(async () => {}),
+      get: async () => reads.episode ?? makeEpisode(),
+      rate: write('rate'),
+      play: async () => {},
     },
-    comments: {
-      list: jest.fn(async () => []),
-      create: jest.fn(() => write('comment')),
+    comments: { list: async () => [], create: write('comment') },
+    chat: {
+      recent: async () => reads.messages ?? [],
+      send: write('question'),
+      like: write('like'),
     },
-  };
-  return { api: api as unknown as ApiClient, writes };
+    applause: { state: async () => reads.applause ?? makeApplauseState(), give: write('applause') },
+    feedback: { send: write('feedback') },
+    profile: { setPhoto: write('photo upload'), removePhoto: write('photo removal') },
+    editorApplications: {
+      status: async () => reads.application ?? { status: 'none' },
+      uploadProof: write('proof'),
+      submit: write('application'),
+    },
+    editorInvites: {
+      get: async () => reads.invite ?? makeEditorInvite(),
+      accept: write('invitation'),
+    },
+  });
+  return { api, writes };
 }
 
 function mount(screenAt: ComponentType, path: string, auth: AuthValue) {
@@ -74,34 +101,9 @@ const button = (name: string) => screen.getByRole('button', { name });
 const typeInto = async (label: string, text: string) =>
   fireEvent.changeText(await screen.findByLabelText(label), text);
 
-const episode = {
-  id: EPISODE_ID,
-  title: 'Songs of the valley',
-  showTitle: null,
-  authorName: null,
-  country: null,
-  city: null,
-  village: null,
-  participants: [],
-  sources: [],
-  ratingAvg: null,
-  ratingCount: 0,
-  playCount: 0,
-  audioUrl: null,
-  description: null,
-  images: [],
-} as unknown as Episode;
+const episode = makeEpisode({ id: EPISODE_ID, showTitle: null, audioUrl: null });
 
-const applause: ApplauseState = {
-  show: {
-    targetType: 'show',
-    targetId: 's1',
-    name: 'Şeva Stranan',
-    likedToday: false,
-    likesToday: 0,
-  },
-  speakers: [],
-};
+const applause = makeApplauseState();
 
 const withPhoto: PublicUser = { ...LISTENER, photoUrl: 'http://station.test/p1.jpg' };
 
@@ -120,7 +122,7 @@ interface Write {
 function opens(
   screenAt: ComponentType,
   path: string,
-  options: { reads?: Record<string, unknown>; user?: PublicUser; ready: () => Promise<unknown> },
+  options: { reads?: Reads; user?: PublicUser; ready: () => Promise<unknown> },
 ) {
   return async (answer: Answer) => {
     const { api, writes } = createApi(answer, options.reads);
@@ -184,7 +186,7 @@ const WRITES: Write[] = [
     what: 'question, by the button and the keyboard together',
     tells: 'line',
     open: opens(LiveChatTicker, '/questions', {
-      reads: { '/live/messages?limit=30': [] },
+      reads: { messages: [] },
       ready: () => typeInto('liveChat.placeholder', 'Silav!'),
     }),
     tap: () => fireEvent(screen.getByLabelText('liveChat.placeholder'), 'submitEditing'),
@@ -194,9 +196,7 @@ const WRITES: Write[] = [
     what: 'like',
     tells: 'line',
     open: opens(LiveChatTicker, '/questions', {
-      reads: {
-        '/live/messages?limit=30': [{ id: 'm1', userName: 'Rojda', body: 'Silav', likeCount: 0 }],
-      },
+      reads: { messages: [makeChatMessage({ userName: 'Rojda', body: 'Silav' })] },
       ready: () => screen.findByTestId('recent-messages'),
     }),
     tap: () => fireEvent.press(within(screen.getByTestId('recent-messages')).getByRole('button')),
@@ -205,7 +205,7 @@ const WRITES: Write[] = [
     what: 'applause',
     tells: 'line',
     open: opens(ApplausePanel, '/applause', {
-      reads: { '/live/applause': applause },
+      reads: { applause },
       ready: () => screen.findByRole('button', { name: '🤍 Şeva Stranan' }),
     }),
     tap: press('🤍 Şeva Stranan'),
@@ -239,7 +239,7 @@ const WRITES: Write[] = [
     what: 'proof photo',
     tells: 'alert',
     open: opens(ApplyEditorScreen, '/apply-editor', {
-      reads: { '/me/editor-application': { status: 'none' } },
+      reads: { application: { status: 'none' } },
       ready: () => screen.findByRole('button', { name: 'editor.addProof' }),
     }),
     tap: press('editor.addProof'),
@@ -248,7 +248,7 @@ const WRITES: Write[] = [
     what: 'editor application',
     tells: 'alert',
     open: opens(ApplyEditorScreen, '/apply-editor', {
-      reads: { '/me/editor-application': { status: 'none' } },
+      reads: { application: { status: 'none' } },
       ready: () => typeInto('editor.message', 'I record the old songs'),
     }),
     tap: press('editor.submit'),
@@ -257,7 +257,7 @@ const WRITES: Write[] = [
     what: 'invitation',
     tells: 'alert',
     open: opens(InviteScreen, '/invite/T0KEN', {
-      reads: { '/editor-invites/T0KEN': { valid: true, country: 'Iraq' } },
+      reads: { invite: makeEditorInvite({ valid: true, country: 'Iraq' }) },
       ready: () => screen.findByRole('button', { name: 'editor.accept' }),
     }),
     tap: press('editor.accept'),

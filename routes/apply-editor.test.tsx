@@ -5,12 +5,20 @@ import { Alert, Text } from 'react-native';
 import { create } from 'zustand';
 
 import type { ImagePart } from '@/components/imageForm';
-import { ApiClientError, type ApiClient, type MessageKey, type PublicUser } from '@/service';
+import {
+  ApiClientError,
+  type EditorApplication,
+  type EditorApplicationStatus,
+  type MessageKey,
+  type PublicUser,
+} from '@/service';
 import type { AuthValue } from '@/session/authContext';
 import { i18n } from '@/session/i18n';
+import { fakeApi } from '@/test/fakeApi';
 import { deferred } from '@/test/fakes/deferred';
+import { makeMediaAsset } from '@/test/fixtures/records';
 import type { FakePhotoPicker } from '@/test/fakes/photoPicker';
-import { createFakeAuth, TestProviders } from '@/test/render';
+import { createFakeAuth, settleTimers, TestProviders } from '@/test/render';
 import ApplyEditorScreen from './apply-editor';
 import { LISTENER } from '@/test/fixtures/users';
 
@@ -32,19 +40,19 @@ type Answer = { status: string } | Error;
 
 function createApi(status: Answer = { status: 'none' }) {
   let uploads = 0;
-  return {
-    request: jest.fn(async (method: string, path: string, _body?: unknown): Promise<unknown> => {
-      if (method === 'GET' && path === '/me/editor-application') {
+  return fakeApi({
+    editorApplications: {
+      status: jest.fn(async (): Promise<EditorApplicationStatus> => {
         if (status instanceof Error) throw status;
         return status;
-      }
-      return undefined;
-    }),
-    upload: jest.fn(async (_method: string, _path: string, _form: unknown) => {
-      uploads += 1;
-      return { id: `asset-${uploads}` };
-    }),
-  };
+      }),
+      uploadProof: jest.fn(async (_form: FormData) => {
+        uploads += 1;
+        return makeMediaAsset({ id: `asset-${uploads}` });
+      }),
+      submit: jest.fn(async (_application: EditorApplication) => {}),
+    },
+  });
 }
 
 type FakeApi = ReturnType<typeof createApi>;
@@ -59,8 +67,7 @@ function SessionHolder({ children }: { children: ReactNode }) {
 }
 
 function renderApply(api: FakeApi, user: PublicUser | null = LISTENER) {
-  // The screen calls only `request` and `upload`.
-  const auth = createFakeAuth({ api: api as unknown as ApiClient, user });
+  const auth = createFakeAuth({ api, user });
   switchAuth(auth);
   renderRouter(
     {
@@ -86,9 +93,7 @@ const tap = (key: MessageKey) =>
     fireEvent.press(button(key));
   });
 const sentBodies = (api: FakeApi) =>
-  api.request.mock.calls
-    .filter(([method, path]) => method === 'POST' && path === '/editor-applications')
-    .map(([, , body]) => body);
+  api.editorApplications.submit.mock.calls.map(([application]) => application);
 
 let alert: jest.SpyInstance;
 beforeAll(() => i18n.changeLanguage('en'));
@@ -103,7 +108,7 @@ describe('ApplyEditorScreen cases', () => {
     renderApply(api, null);
     expect(await screen.findByText(t('editor.loginFirst'))).toBeOnTheScreen();
     expect(screen.UNSAFE_getAllByProps({ title: t('editor.become') }).length).toBeGreaterThan(0);
-    expect(api.request).not.toHaveBeenCalled();
+    expect(api.editorApplications.status).not.toHaveBeenCalled();
     fireEvent.press(button('auth.login'));
     await waitFor(() => expect(screen).toHavePathname('/login'));
   });
@@ -119,12 +124,13 @@ describe('ApplyEditorScreen cases', () => {
   );
 
   it('shows a spinner until the status is known, then the pending note', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<EditorApplicationStatus>();
     const api = createApi();
-    api.request.mockImplementationOnce(() => answer.promise);
+    api.editorApplications.status.mockImplementationOnce(() => answer.promise);
     renderApply(api);
     expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
     await act(async () => answer.resolve({ status: 'pending' }));
+    await settleTimers();
     expect(screen.getByText(t('editor.pending'))).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -142,17 +148,16 @@ describe('ApplyEditorScreen cases', () => {
 
   it('keeps the last status while a new session reads again', async () => {
     const api = createApi({ status: 'pending' });
-    const answer = deferred<unknown>();
+    const answer = deferred<EditorApplicationStatus>();
     renderApply(api, null);
     await screen.findByText(t('editor.loginFirst'));
-    api.request.mockImplementationOnce(() => answer.promise);
-    await act(async () =>
-      switchAuth(createFakeAuth({ api: api as unknown as ApiClient, user: LISTENER })),
-    );
+    api.editorApplications.status.mockImplementationOnce(() => answer.promise);
+    await act(async () => switchAuth(createFakeAuth({ api, user: LISTENER })));
     // Signed out counted as "none": the form shows at once, no spinner.
     expect(screen.getByText(t('editor.applyIntro'))).toBeOnTheScreen();
-    expect(api.request).toHaveBeenCalledWith('GET', '/me/editor-application');
+    expect(api.editorApplications.status).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve({ status: 'pending' }));
+    await settleTimers();
     expect(screen.getByText(t('editor.pending'))).toBeOnTheScreen();
   });
 });
@@ -169,18 +174,18 @@ describe('ApplyEditorScreen sending', () => {
 
   it('sends only the message and an empty list when nothing else is filled, then thanks', async () => {
     const api = createApi();
-    const sending = deferred<unknown>();
+    const sending = deferred<void>();
     renderApply(api);
     await screen.findByText(t('editor.applyIntro'));
     type('editor.message', '  I want to curate Şengal  ');
     type('editor.city', '   ');
-    api.request.mockImplementationOnce(() => sending.promise);
+    api.editorApplications.submit.mockImplementationOnce(() => sending.promise);
     await tap('editor.submit');
     expect(screen.getByText('…')).toBeOnTheScreen();
     expect(sentBodies(api)).toEqual([
       { message: 'I want to curate Şengal', attachmentAssetIds: [] },
     ]);
-    await act(async () => sending.resolve(undefined));
+    await act(async () => sending.resolve());
     expect(screen.getByText(t('editor.sent'))).toBeOnTheScreen();
     expect(screen.queryByText(t('editor.applyIntro'))).toBeNull();
   });
@@ -192,7 +197,7 @@ describe('ApplyEditorScreen sending', () => {
     type('editor.message', 'Please let me help');
     type('editor.country', ' Iraq ');
     await tap('editor.addProof');
-    api.request.mockRejectedValueOnce(
+    api.editorApplications.submit.mockRejectedValueOnce(
       new ApiClientError(409, 'alreadyEditor', 'Already an editor.'),
     );
     await tap('editor.submit');
@@ -227,12 +232,7 @@ describe('ApplyEditorScreen proofs', () => {
       await tap('editor.addProof');
     }
     expect(picker.pickImage).toHaveBeenCalledWith({ crop: false });
-    expect(api.upload).toHaveBeenCalledTimes(5);
-    expect(api.upload).toHaveBeenCalledWith(
-      'POST',
-      '/editor-applications/upload',
-      expect.anything(),
-    );
+    expect(api.editorApplications.uploadProof).toHaveBeenCalledTimes(5);
     expect(screen.getAllByRole('image').map((tile) => tile.props.source.uri)).toEqual(
       [1, 2, 3, 4, 5].map((n) => `file:///proof-${n}.jpg`),
     );
@@ -263,15 +263,15 @@ describe('ApplyEditorScreen proofs', () => {
 
   it('shows "…" while a proof uploads and refuses a second one meanwhile', async () => {
     const api = createApi();
-    const upload = deferred<{ id: string }>();
-    api.upload.mockImplementationOnce(() => upload.promise);
+    const upload = deferred<ReturnType<typeof makeMediaAsset>>();
+    api.editorApplications.uploadProof.mockImplementationOnce(() => upload.promise);
     renderApply(api);
     await screen.findByText(t('editor.applyIntro'));
     await tap('editor.addProof');
     expect(screen.getByText('…')).toBeOnTheScreen();
     await tap('editor.addProof');
-    expect(api.upload).toHaveBeenCalledTimes(1);
-    await act(async () => upload.resolve({ id: 'asset-x' }));
+    expect(api.editorApplications.uploadProof).toHaveBeenCalledTimes(1);
+    await act(async () => upload.resolve(makeMediaAsset({ id: 'asset-x' })));
     expect(screen.getAllByRole('image')).toHaveLength(1);
     expect(screen.getByText(t('editor.addProof'))).toBeOnTheScreen();
   });
@@ -285,13 +285,15 @@ describe('ApplyEditorScreen proofs', () => {
     renderApply(api);
     await screen.findByText(t('editor.applyIntro'));
     await tap('editor.addProof');
-    expect(api.upload).not.toHaveBeenCalled();
+    expect(api.editorApplications.uploadProof).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
   });
 
   it('alerts on a failed upload and adds nothing', async () => {
     const api = createApi();
-    api.upload.mockRejectedValueOnce(new ApiClientError(413, 'photoTooLarge', 'Photo too large.'));
+    api.editorApplications.uploadProof.mockRejectedValueOnce(
+      new ApiClientError(413, 'photoTooLarge', 'Photo too large.'),
+    );
     renderApply(api);
     await screen.findByText(t('editor.applyIntro'));
     await tap('editor.addProof');

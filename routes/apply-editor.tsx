@@ -11,7 +11,7 @@ import {
   type ApplicationTexts,
 } from '@/components/apply-editor/applicationBody';
 import { LoginFirst } from '@/components/LoginFirst';
-import { useApplicationStatus } from '@/components/apply-editor/useApplicationStatus';
+import { useApplicationStatus, useSubmitApplication } from '@/components/apply-editor/queries';
 import { useProofs } from '@/components/apply-editor/useProofs';
 import { ReadSpinner } from '@/components/ReadState';
 import { useSubmit } from '@/components/useSubmit';
@@ -20,9 +20,10 @@ import { colors, spacing } from '@/theme/colors';
 
 export default function ApplyEditorScreen() {
   const { t } = useTranslation();
-  const { api, user } = useAuth();
-  const status = useApplicationStatus(api, user);
-  const { proofs, uploading, addProof } = useProofs(api);
+  const { user } = useAuth();
+  const status = useApplicationStatus(user);
+  const submitApplication = useSubmitApplication();
+  const { proofs, uploading, addProof } = useProofs();
   const [texts, setTexts] = useState<ApplicationTexts>(EMPTY_APPLICATION);
   const [sent, setSent] = useState(false);
   const sending = useSubmit(async () => {
@@ -30,7 +31,7 @@ export default function ApplyEditorScreen() {
       texts,
       proofs.map((proof) => proof.assetId),
     );
-    await api.request('POST', '/editor-applications', body);
+    await submitApplication(body);
     setSent(true);
   });
 

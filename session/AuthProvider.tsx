@@ -31,7 +31,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     // The client adds the bearer token when one is held, so the device is filed under the
     // signed-in account, or anonymously after a sign-out.
     void registerForPush(async (token, platform) => {
-      await session.api.request('POST', '/push/register', { token, platform });
+      await session.api.push.register({ token, platform });
     });
   }, [ready, userId, session]);
 

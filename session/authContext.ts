@@ -22,3 +22,8 @@ export function useAuth(): AuthValue {
   if (value === null) throw new Error('useAuth muss innerhalb von AuthProvider stehen');
   return value;
 }
+
+/** The session's one API client, for every read and write of the screens and hooks. */
+export function useApi(): ApiClient {
+  return useAuth().api;
+}

@@ -1,71 +1,60 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import type { ApiClient, ApplauseState, ApplauseTarget, PublicUser } from '@/service';
+import type { ApplauseState, PublicUser } from '@/service';
+import { fakeApi } from '@/test/fakeApi';
+import { makeApplauseState, makeApplauseTarget, makeUser } from '@/test/fixtures/records';
 import { createFakeAuth, renderWithProviders } from '@/test/render';
 import { colors } from '@/theme/colors';
 import { ApplausePanel } from './ApplausePanel';
 
-const listener: PublicUser = {
-  id: '0b7c7d55-4f7e-4f86-9a3e-1b2f3c4d5e6f',
-  email: 'rojda@example.org',
-  displayName: 'Rojda',
-  role: 'listener',
-  locale: 'kmr',
-  createdAt: '2026-01-01T00:00:00.000Z',
-  photoUrl: null,
-} as PublicUser;
+const listener = makeUser({ displayName: 'Rojda' });
 
-function target(overrides: Partial<ApplauseTarget>): ApplauseTarget {
-  return {
-    targetType: 'speaker',
-    targetId: 't',
-    name: 'Name',
-    likedToday: false,
-    likesToday: 0,
-    ...overrides,
-  };
-}
-
-const show = target({ targetType: 'show', targetId: 'show-1', name: 'Şeva Stranan' });
-const state: ApplauseState = {
+const show = makeApplauseTarget({ targetType: 'show', targetId: 'show-1', name: 'Şeva Stranan' });
+const state = makeApplauseState({
   show,
   speakers: [
-    target({
+    makeApplauseTarget({
       targetId: 'sp-1',
       name: 'Berfîn',
       role: 'Moderation',
       photoUrl: 'https://img/berfin.jpg',
     }),
-    target({ targetId: 'sp-2', name: 'Xelîl', likedToday: true, likesToday: 12 }),
+    makeApplauseTarget({ targetId: 'sp-2', name: 'Xelîl', likedToday: true, likesToday: 12 }),
   ],
-};
+});
 
-function renderPanel(request: jest.Mock, user: PublicUser | null = listener) {
-  // The panel calls only `request` of the client.
-  const auth = createFakeAuth({ api: { request } as unknown as ApiClient, user });
-  return renderWithProviders(<ApplausePanel />, { auth });
+function renderPanel(
+  applause: {
+    state: jest.Mock<Promise<ApplauseState>>;
+    give?: jest.Mock<Promise<void>>;
+  },
+  user: PublicUser | null = listener,
+) {
+  const api = fakeApi({ applause: { give: jest.fn(async () => {}), ...applause } });
+  renderWithProviders(<ApplausePanel />, { auth: createFakeAuth({ api, user }) });
+  return api.applause;
 }
 
 function answering(...answers: ApplauseState[]) {
   let reads = 0;
-  return jest.fn(async (method: string) => {
-    if (method === 'POST') return undefined;
-    return answers[Math.min(reads++, answers.length - 1)];
-  });
+  return { state: jest.fn(async () => answers[Math.min(reads++, answers.length - 1)]) };
 }
+
+const ids = (targetType: string, targetId: string) =>
+  expect.objectContaining({ targetType, targetId });
 
 describe('ApplausePanel', () => {
   it('shows nothing before the first answer and the show alone without speakers', async () => {
     let answer!: (value: ApplauseState) => void;
-    const request = jest.fn(() => new Promise<ApplauseState>((resolve) => (answer = resolve)));
-    renderPanel(request);
+    const read = jest.fn(() => new Promise<ApplauseState>((resolve) => (answer = resolve)));
+    renderPanel({ state: read });
     expect(screen.toJSON()).toMatchObject({ children: null });
 
     answer({ show, speakers: [] });
     expect(await screen.findByRole('button', { name: '🤍 Şeva Stranan' })).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(1);
-    expect(request).toHaveBeenCalledWith('GET', '/live/applause');
+    expect(read).toHaveBeenCalledTimes(1);
   });
 
   it('draws each speaker with portrait or initial, role, heart and count, outlined when liked', async () => {
@@ -88,64 +77,56 @@ describe('ApplausePanel', () => {
 
   it('applauds the tapped target, reads again at once and shows what the backend reports', async () => {
     const liked = { ...state, show: { ...show, likedToday: true, likesToday: 1 } };
-    const request = answering(state, liked);
-    renderPanel(request);
+    const applause = renderPanel(answering(state, liked));
 
     fireEvent.press(await screen.findByRole('button', { name: '🤍 Şeva Stranan' }));
     expect(await screen.findByRole('button', { name: '❤️ Şeva Stranan  ·  1' })).toBeTruthy();
-    expect(request).toHaveBeenCalledWith('POST', '/live/applause', {
-      targetType: 'show',
-      targetId: 'show-1',
-    });
+    expect(applause.give).toHaveBeenCalledWith(ids('show', 'show-1'));
+    expect(applause.state).toHaveBeenCalledTimes(2);
 
     fireEvent.press(screen.getByRole('button', { name: /Xelîl/ }));
-    await waitFor(() =>
-      expect(request).toHaveBeenCalledWith('POST', '/live/applause', {
-        targetType: 'speaker',
-        targetId: 'sp-2',
-      }),
-    );
+    await waitFor(() => expect(applause.give).toHaveBeenCalledWith(ids('speaker', 'sp-2')));
   });
 
   it('reads the state again every 20000 ms', async () => {
     jest.useFakeTimers();
     try {
-      const request = answering(state);
-      renderPanel(request);
+      const applause = renderPanel(answering(state));
       await act(() => jest.advanceTimersByTimeAsync(0));
       expect(screen.getByRole('button', { name: '🤍 Şeva Stranan' })).toBeTruthy();
 
       await act(() => jest.advanceTimersByTimeAsync(19999));
-      expect(request).toHaveBeenCalledTimes(1);
+      expect(applause.state).toHaveBeenCalledTimes(1);
       await act(() => jest.advanceTimersByTimeAsync(1));
-      expect(request).toHaveBeenCalledTimes(2);
+      expect(applause.state).toHaveBeenCalledTimes(2);
     } finally {
       jest.useRealTimers();
     }
   });
 
   it('keeps the targets as they are when an applause fails', async () => {
-    const request = jest.fn(async (method: string) => {
-      if (method === 'POST') throw new Error('refused');
-      return state;
+    const applause = renderPanel({
+      state: jest.fn(async () => state),
+      give: jest.fn(async () => {
+        throw new Error('refused');
+      }),
     });
-    renderPanel(request);
     fireEvent.press(await screen.findByRole('button', { name: '🤍 Şeva Stranan' }));
 
-    await waitFor(() => expect(request).toHaveBeenCalledTimes(2));
-    expect(request.mock.calls.map(([method]) => method)).toEqual(['GET', 'POST']);
+    await waitFor(() => expect(applause.give).toHaveBeenCalledTimes(1));
+    expect(applause.state).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: '🤍 Şeva Stranan' })).toBeTruthy();
   });
 
   it('shows the targets and the hint to a signed-out listener and ignores taps', async () => {
-    const request = answering(state);
-    renderPanel(request, null);
+    const applause = renderPanel(answering(state), null);
     const showButton = await screen.findByRole('button', { name: '🤍 Şeva Stranan' });
 
     expect(screen.getByText('applause.loginHint')).toBeTruthy();
     for (const button of screen.getAllByRole('button')) expect(button).toBeDisabled();
     fireEvent.press(showButton);
     fireEvent.press(screen.getByRole('button', { name: /Xelîl/ }));
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(applause.state).toHaveBeenCalledTimes(1);
+    expect(applause.give).not.toHaveBeenCalled();
   });
 });

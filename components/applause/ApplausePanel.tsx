@@ -1,36 +1,24 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ApplauseState, ApplauseTarget } from '@/service';
+import type { ApplauseTarget } from '@/service';
 import { useAuth } from '@/session/authContext';
 import { colors, spacing } from '@/theme/colors';
 import { showButtonText } from './applauseText';
+import { useApplauseState, useGiveApplause } from './queries';
 import { SpeakerButton } from './SpeakerButton';
 import { toggleState } from '@/components/toggleState';
 import { useSubmit } from '@/components/useSubmit';
 
-export const APPLAUSE_REFRESH_MS = 20000;
-
-const APPLAUSE_KEY = ['applause'];
-
 export function ApplausePanel() {
-  const { api, user } = useAuth();
+  const { user } = useAuth();
   const { t } = useTranslation();
-  const queryClient = useQueryClient();
-  const { data } = useQuery({
-    queryKey: APPLAUSE_KEY,
-    queryFn: () => api.request<ApplauseState>('GET', '/live/applause'),
-    refetchInterval: APPLAUSE_REFRESH_MS,
-  });
+  const { data } = useApplauseState();
   // The heart and the count follow the next read; a refused applause leaves them as they are.
-  const applauding = useSubmit(
-    async ({ targetType, targetId }: ApplauseTarget) => {
-      await api.request('POST', '/live/applause', { targetType, targetId });
-      await queryClient.invalidateQueries({ queryKey: APPLAUSE_KEY });
-    },
-    { tell: 'line', key: ({ targetType, targetId }) => `${targetType}|${targetId}` },
-  );
+  const applauding = useSubmit(useGiveApplause(), {
+    tell: 'line',
+    key: ({ targetType, targetId }: ApplauseTarget) => `${targetType}|${targetId}`,
+  });
 
   if (data === undefined) return null;
 

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { ApiClient } from '@/service';
 import { alertFailure } from '@/components/errorText';
 import { createImageForm } from '@/components/imageForm';
 import { pickImage, requestLibraryPermission } from '@/components/photoPicker';
 import { useSubmit } from '@/components/useSubmit';
+import { useApi } from '@/session/authContext';
 
 export const MAX_PROOFS = 5;
 export const PROOF_FILE_NAME = 'nachweis.jpg';
@@ -18,13 +18,14 @@ export interface Proof {
 }
 
 /** Proof photos picked and uploaded one at a time. */
-export function useProofs(api: ApiClient) {
+export function useProofs() {
+  const api = useApi();
   const { t } = useTranslation();
   const [proofs, setProofs] = useState<Proof[]>([]);
   const uploading = useSubmit(async (uri: string, type: string) => {
     // The picture goes out as the picker made it, under the name the station expects.
     const form = await createImageForm({ uri, name: PROOF_FILE_NAME, type });
-    const asset = await api.upload<{ id: string }>('POST', '/editor-applications/upload', form);
+    const asset = await api.editorApplications.uploadProof(form);
     setProofs((list) => [...list, { uri, assetId: asset.id }]);
   });
 

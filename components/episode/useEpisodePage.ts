@@ -1,45 +1,30 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { playEpisode, stopPlayback } from '@/player/control';
 import { usePlayback } from '@/player/usePlayback';
 import type { Episode } from '@/service';
-import { useAuth } from '@/session/authContext';
+import { useApi, useAuth } from '@/session/authContext';
 import { useSubmit } from '@/components/useSubmit';
+import { useComments, useEpisode, useRateEpisode, useSendComment } from './queries';
 
 export function useEpisodePage(id: string) {
-  const { api, user } = useAuth();
-  const queryClient = useQueryClient();
-  const enabled = id !== '';
+  const api = useApi();
+  const { user } = useAuth();
   const playback = usePlayback();
 
-  const episode = useQuery({
-    queryKey: ['episode', id],
-    queryFn: () => api.episodes.get(id),
-    enabled,
-  });
-  const comments = useQuery({
-    queryKey: ['comments', id],
-    queryFn: () => api.comments.list(id),
-    enabled,
-  });
+  const episode = useEpisode(id);
+  const comments = useComments(id);
 
-  const rating = useSubmit(
-    async (stars: number) => {
-      await api.episodes.rate(id, stars);
-      void queryClient.invalidateQueries({ queryKey: ['episode', id] });
-    },
-    { tell: 'line' },
-  );
+  const rating = useSubmit(useRateEpisode(id), { tell: 'line' });
   // Shown from the server's acceptance until the next send begins.
   const [commentAccepted, setCommentAccepted] = useState(false);
+  const sendComment = useSendComment(id);
   const comment = useSubmit(
     async (body: string, onAccepted: () => void) => {
       setCommentAccepted(false);
-      await api.comments.create(id, { body });
+      await sendComment(body);
       setCommentAccepted(true);
       onAccepted();
-      void queryClient.invalidateQueries({ queryKey: ['comments', id] });
     },
     { tell: 'line' },
   );

@@ -2,12 +2,12 @@ import { toQueryString } from '@/service';
 import type { EpisodeListItem, Paginated } from '@/service';
 import {
   buildEpisodeQuery,
-  episodesKey,
   INITIAL_FILTERS,
   libraryRows,
   nextPage,
   type LibraryFilters,
 } from './episodeQuery';
+import { episodesKey } from './queries';
 
 const CATEGORY = '6f1c2b9e-3a4d-4e5f-8a7b-1c2d3e4f5a6b';
 

@@ -17,10 +17,6 @@ export const INITIAL_FILTERS: LibraryFilters = {
   sort: 'newest',
 };
 
-export function episodesKey({ search, categoryId, country, sort }: LibraryFilters) {
-  return ['episodes', search, categoryId, country, sort] as const;
-}
-
 /** Whether the list is narrowed by a search or a filter, so an empty one means "no match". */
 export function isFiltered({ search, categoryId, country }: LibraryFilters): boolean {
   return search !== '' || categoryId !== null || country !== null;

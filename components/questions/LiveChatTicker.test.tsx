@@ -1,34 +1,45 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { ApiClientError, type ApiClient, type ChatMessage, type PublicUser } from '@/service';
+import {
+  ApiClientError,
+  type ChatMessage,
+  type CreateChatMessage,
+  type PublicUser,
+} from '@/service';
+import { fakeApi } from '@/test/fakeApi';
+import { makeChatMessage, makeUser } from '@/test/fixtures/records';
 import { createFakeAuth, renderWithProviders } from '@/test/render';
 import { LiveChatTicker } from './LiveChatTicker';
 
-const listener = { id: 'u1', displayName: 'Rojda' } as PublicUser;
+const listener = makeUser({ id: 'u1', displayName: 'Rojda' });
 
 function message(n: number, likeCount = 0): ChatMessage {
-  return { id: `m${n}`, userName: `User ${n}`, body: `Body ${n}`, likeCount };
+  return makeChatMessage({ id: `m${n}`, userName: `User ${n}`, body: `Body ${n}`, likeCount });
 }
 
 interface FakeBackend {
   messages?: ChatMessage[];
-  post?: (path: string, body: unknown) => Promise<unknown>;
+  send?: (body: CreateChatMessage) => Promise<void>;
 }
 
-function createApi({ messages = [message(1)], post = async () => undefined }: FakeBackend) {
-  return jest.fn((method: string, path: string, body?: unknown) =>
-    method === 'GET' ? Promise.resolve(messages) : post(path, body),
-  );
+function createApi({ messages = [message(1)], send = async () => {} }: FakeBackend) {
+  return fakeApi({
+    chat: {
+      recent: jest.fn(async (_limit: number) => messages),
+      send: jest.fn(send),
+      like: jest.fn(async (_id: string) => {}),
+    },
+  });
 }
 
-function renderTicker(request: jest.Mock, user: PublicUser | null = listener) {
-  // The component calls only `request` of the client.
-  const auth = createFakeAuth({ api: { request } as unknown as ApiClient, user });
-  return renderWithProviders(<LiveChatTicker />, { auth });
+type Api = ReturnType<typeof createApi>;
+
+function renderTicker(api: Api, user: PublicUser | null = listener) {
+  return renderWithProviders(<LiveChatTicker />, { auth: createFakeAuth({ api, user }) });
 }
 
-const reads = (request: jest.Mock) => request.mock.calls.filter(([method]) => method === 'GET');
-const posts = (request: jest.Mock) => request.mock.calls.filter(([method]) => method === 'POST');
+const reads = (api: Api) => api.chat.recent.mock.calls;
+const posts = (api: Api) => api.chat.send.mock.calls;
 const input = () => screen.getByLabelText('liveChat.placeholder');
 const sendButton = () => screen.getByRole('button', { name: 'common.send' });
 // Name and message stand in isolate marks, so that either may be written in any script.
@@ -37,20 +48,20 @@ const likeButtons = () => within(screen.getByTestId('recent-messages')).getAllBy
 
 describe('LiveChatTicker', () => {
   it('shows a signed-out listener the ticker and the hint, without input or recent list', async () => {
-    const request = createApi({ messages: [message(1, 3)] });
-    renderTicker(request, null);
+    const api = createApi({ messages: [message(1, 3)] });
+    renderTicker(api, null);
 
     expect(await screen.findByText(`💬 ${chatRow('User 1', 'Body 1')}  ❤️3`)).toBeTruthy();
     expect(screen.getByText('liveChat.loginHint')).toBeTruthy();
     expect(screen.queryByLabelText('liveChat.placeholder')).toBeNull();
     expect(screen.queryByTestId('recent-messages')).toBeNull();
-    expect(request).toHaveBeenCalledWith('GET', '/live/messages?limit=30');
+    expect(api.chat.recent).toHaveBeenCalledWith(30);
   });
 
   it('hides the ticker and the recent list for an empty list', async () => {
-    const request = createApi({ messages: [] });
-    renderTicker(request);
-    await waitFor(() => expect(reads(request)).toHaveLength(1));
+    const api = createApi({ messages: [] });
+    renderTicker(api);
+    await waitFor(() => expect(reads(api)).toHaveLength(1));
     // The query cache hands the empty answer over on the next macrotask.
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -87,14 +98,15 @@ describe('LiveChatTicker', () => {
     expect(list.getAllByText('❤️ ')).toHaveLength(4);
   });
 
-  it('likes a message under its encoded id and reads the list again', async () => {
-    const request = createApi({ messages: [{ ...message(1), id: 'a/b?c' }] });
-    renderTicker(request);
+  it('likes a message by its id as the server sent it and reads the list again', async () => {
+    const api = createApi({ messages: [{ ...message(1), id: 'a/b?c' }] });
+    renderTicker(api);
 
     await screen.findByTestId('recent-messages');
     fireEvent.press(likeButtons()[0]);
-    await waitFor(() => expect(reads(request)).toHaveLength(2));
-    expect(posts(request)).toEqual([['POST', '/live/messages/a%2Fb%3Fc/like']]);
+    await waitFor(() => expect(reads(api)).toHaveLength(2));
+    expect(api.chat.like.mock.calls).toEqual([['a/b?c']]);
+    expect(posts(api)).toEqual([]);
   });
 
   it.each([
@@ -103,8 +115,8 @@ describe('LiveChatTicker', () => {
     ['two letters in spaces', '  hi  ', 'hi'],
     ['a longer greeting', 'Silav ji Duhokê! ', 'Silav ji Duhokê!'],
   ])('sends %s as %j', async (_, typed, sent) => {
-    const request = createApi({});
-    renderTicker(request);
+    const api = createApi({});
+    renderTicker(api);
     await screen.findByText(chatRow('User 1', 'Body 1'));
 
     fireEvent.changeText(input(), typed);
@@ -114,27 +126,25 @@ describe('LiveChatTicker', () => {
     });
     fireEvent.press(sendButton());
 
-    expect(posts(request)).toEqual(
-      sent === null ? [] : [['POST', '/live/messages', { body: sent }]],
-    );
+    expect(posts(api)).toEqual(sent === null ? [] : [[{ body: sent }]]);
   });
 
   it('empties the input, thanks and reads again after a send', async () => {
-    const request = createApi({});
-    renderTicker(request);
+    const api = createApi({});
+    renderTicker(api);
     await screen.findByText(chatRow('User 1', 'Body 1'));
 
     fireEvent.changeText(input(), 'Silav');
     fireEvent.press(sendButton());
     expect(await screen.findByText('liveChat.sent')).toBeTruthy();
     expect(input().props.value).toBe('');
-    await waitFor(() => expect(reads(request)).toHaveLength(2));
+    await waitFor(() => expect(reads(api)).toHaveLength(2));
   });
 
   it('sends once while a send is under way, however it is asked for', async () => {
     let finish!: () => void;
-    const request = createApi({ post: () => new Promise<void>((resolve) => (finish = resolve)) });
-    renderTicker(request);
+    const api = createApi({ send: () => new Promise<void>((resolve) => (finish = resolve)) });
+    renderTicker(api);
     await screen.findByText(chatRow('User 1', 'Body 1'));
 
     fireEvent.changeText(input(), 'Silav');
@@ -143,16 +153,15 @@ describe('LiveChatTicker', () => {
     expect(sendButton()).toBeDisabled();
     expect(sendButton()).toHaveStyle({ opacity: 0.4 });
     await act(async () => finish());
-    expect(posts(request)).toHaveLength(1);
+    expect(posts(api)).toHaveLength(1);
   });
 
   it('shows why a send failed, keeps the text, and clears the reason on the next send', async () => {
-    const post = jest
+    const send = jest
       .fn()
       .mockRejectedValueOnce(new ApiClientError(429, 'rate_limited', 'Zu viele Nachrichten'))
       .mockResolvedValueOnce(undefined);
-    const request = createApi({ post });
-    renderTicker(request);
+    renderTicker(createApi({ send }));
     await screen.findByText(chatRow('User 1', 'Body 1'));
 
     fireEvent.changeText(input(), 'Silav');
@@ -210,11 +219,11 @@ describe('LiveChatTicker', () => {
     });
 
     it('keeps a failure that follows a thanks until the next send', async () => {
-      const post = jest
+      const send = jest
         .fn()
         .mockResolvedValueOnce(undefined)
         .mockRejectedValueOnce(new ApiClientError(429, 'chatTooFast', 'Zu schnell'));
-      renderTicker(createApi({ post }));
+      renderTicker(createApi({ send }));
       await act(() => jest.advanceTimersByTimeAsync(0));
 
       await sendNow('first');
@@ -225,11 +234,11 @@ describe('LiveChatTicker', () => {
     });
 
     it('reads every 8000 ms and cancels the pending thanks timer when closed', async () => {
-      const request = createApi({});
-      const view = renderTicker(request);
+      const api = createApi({});
+      const view = renderTicker(api);
       await act(() => jest.advanceTimersByTimeAsync(0));
       await act(() => jest.advanceTimersByTimeAsync(8000));
-      expect(reads(request)).toHaveLength(2);
+      expect(reads(api)).toHaveLength(2);
 
       const setTimer = jest.spyOn(global, 'setTimeout');
       const clearTimer = jest.spyOn(global, 'clearTimeout');

@@ -4,19 +4,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '@/session/authContext';
 import { colors, spacing } from '@/theme/colors';
 import { ChatComposer } from './ChatComposer';
-import { useLikeMessage, useLiveMessages } from './liveChatQuery';
+import { useLikeMessage, useLiveMessages } from './queries';
 import { RecentMessages } from './RecentMessages';
 import { TickerBox } from './TickerBox';
 import { tickerText } from './tickerText';
 import { useChatSender } from './useChatSender';
 
 export function LiveChatTicker() {
-  const { api, user } = useAuth();
+  const { user } = useAuth();
   const { t } = useTranslation();
   const signedIn = user !== null;
-  const messages = useLiveMessages(api);
-  const like = useLikeMessage(api, signedIn);
-  const sender = useChatSender(api);
+  const messages = useLiveMessages();
+  const like = useLikeMessage(signedIn);
+  const sender = useChatSender();
   const ticker = tickerText(messages);
 
   return (

@@ -1,9 +1,8 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { CHAT_MESSAGE_MIN_LENGTH, type ApiClient } from '@/service';
+import { CHAT_MESSAGE_MIN_LENGTH } from '@/service';
 import { useSubmit } from '@/components/useSubmit';
-import { LIVE_CHAT_KEY } from './liveChatQuery';
+import { useSendMessage } from './queries';
 
 export const SENT_INFO_MS = 3000;
 
@@ -15,8 +14,8 @@ export function canSend(text: string): boolean {
 }
 
 /** The message being written, its send and the info line that follows it. */
-export function useChatSender(api: ApiClient) {
-  const queryClient = useQueryClient();
+export function useChatSender() {
+  const sendMessage = useSendMessage();
   const [text, setText] = useState('');
   const [sent, setSent] = useState(false);
   const infoTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -49,9 +48,8 @@ export function useChatSender(api: ApiClient) {
       // A thanks still counting down must not wipe out the reason this send may fail with.
       cancelInfoTimer();
       setSent(false);
-      await api.request('POST', '/live/messages', { body });
+      await sendMessage(body);
       setText('');
-      void queryClient.invalidateQueries({ queryKey: LIVE_CHAT_KEY });
       if (mounted.current) showSent();
     },
     { tell: 'line' },

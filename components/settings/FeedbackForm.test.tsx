@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiClientError, type ApiClient, type MessageKey } from '@/service';
+import { ApiClientError, type MessageKey } from '@/service';
 import { i18n } from '@/session/i18n';
 import { deferred } from '@/test/fakes/deferred';
+import { fakeApi } from '@/test/fakeApi';
 import { createFakeAuth, renderWithProviders } from '@/test/render';
 import { FeedbackForm } from './FeedbackForm';
 
@@ -15,11 +16,10 @@ jest.mock('@/session/config', () => ({
 
 const t = (key: MessageKey) => i18n.t(key);
 
-function renderForm(request = jest.fn(async () => undefined)) {
-  // The form calls only `request`.
-  const api = { request } as unknown as ApiClient;
+function renderForm(send: jest.Mock<Promise<void>> = jest.fn(async () => {})) {
+  const api = fakeApi({ feedback: { send } });
   renderWithProviders(<FeedbackForm />, { auth: createFakeAuth({ api }) });
-  return request;
+  return send;
 }
 
 const input = () => screen.getByLabelText(t('feedback.placeholder'));
@@ -38,16 +38,16 @@ beforeEach(() => {
 
 describe('FeedbackForm sending', () => {
   it('keeps four letters in spaces unsent and sends five without the spaces', async () => {
-    const request = renderForm();
+    const send = renderForm();
     type('   abcd   ');
     expect(sendButton()).toBeDisabled();
     await press(sendButton());
-    expect(request).not.toHaveBeenCalled();
+    expect(send).not.toHaveBeenCalled();
 
     type('  abcde \n');
     expect(sendButton()).toBeEnabled();
     await press(sendButton());
-    expect(request).toHaveBeenCalledWith('POST', '/feedback', {
+    expect(send).toHaveBeenCalledWith({
       kind: 'idee',
       body: 'abcde',
       appVersion: '2.3.1',
@@ -67,11 +67,11 @@ describe('FeedbackForm sending', () => {
 
   it('sends the kind selected at that moment, and null without a configured version', async () => {
     mockAppVersion = null;
-    const request = renderForm();
+    const send = renderForm();
     fireEvent.press(screen.getByRole('radio', { name: t('feedback.kindProblem') }));
     type('The stream stutters');
     await press(sendButton());
-    expect(request).toHaveBeenLastCalledWith('POST', '/feedback', {
+    expect(send).toHaveBeenLastCalledWith({
       kind: 'problem',
       body: 'The stream stutters',
       appVersion: null,
@@ -80,8 +80,8 @@ describe('FeedbackForm sending', () => {
   });
 
   it('shows "…" while sending, then empties the text, keeps the kind and thanks', async () => {
-    const answer = deferred<undefined>();
-    const request = renderForm(jest.fn(() => answer.promise));
+    const answer = deferred<void>();
+    const send = renderForm(jest.fn(() => answer.promise));
     fireEvent.press(screen.getByRole('radio', { name: t('feedback.kindOther') }));
     type('A greeting to the team');
     await press(sendButton());
@@ -89,9 +89,9 @@ describe('FeedbackForm sending', () => {
     expect(sendButton()).toBeDisabled();
     // A second tap while the first send runs does nothing.
     await press(sendButton());
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledTimes(1);
 
-    await act(async () => answer.resolve(undefined));
+    await act(async () => answer.resolve());
     expect(input().props.value).toBe('');
     expect(screen.getByText(t('feedback.sent'))).toBeOnTheScreen();
     expect(sendButton()).toBeDisabled();
@@ -100,27 +100,25 @@ describe('FeedbackForm sending', () => {
     // The thanks stays while typing and goes only when the next send begins.
     type('Another remark');
     expect(screen.getByText(t('feedback.sent'))).toBeOnTheScreen();
-    const next = deferred<undefined>();
-    request.mockImplementationOnce(() => next.promise);
+    const next = deferred<void>();
+    send.mockImplementationOnce(() => next.promise);
     await press(sendButton());
     expect(screen.queryByText(t('feedback.sent'))).toBeNull();
-    expect(request).toHaveBeenLastCalledWith(
-      'POST',
-      '/feedback',
+    expect(send).toHaveBeenLastCalledWith(
       expect.objectContaining({ kind: 'sonstiges', body: 'Another remark' }),
     );
-    await act(async () => next.resolve(undefined));
+    await act(async () => next.resolve());
   });
 
   it('shows the failure message under the form and keeps the text for another try', async () => {
-    const request = jest.fn(async (): Promise<undefined> => {
+    const send = jest.fn(async (): Promise<void> => {
       throw new ApiClientError(
         429,
         'feedbackTooFast',
         'Please wait a moment before sending more feedback.',
       );
     });
-    renderForm(request);
+    renderForm(send);
     type('  Too quick  ');
     await press(sendButton());
     expect(
@@ -129,9 +127,9 @@ describe('FeedbackForm sending', () => {
     expect(input().props.value).toBe('  Too quick  ');
     expect(sendButton()).toBeEnabled();
 
-    request.mockImplementationOnce(async () => undefined);
+    send.mockImplementationOnce(async () => {});
     await press(sendButton());
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(send).toHaveBeenCalledTimes(2);
     expect(screen.getByText(t('feedback.sent'))).toBeOnTheScreen();
   });
 });

@@ -9,7 +9,7 @@ import {
   type FeedbackKind,
   type MessageKey,
 } from '@/service';
-import { useAuth } from '@/session/authContext';
+import { useApi } from '@/session/authContext';
 import { APP_VERSION } from '@/session/config';
 import { colors, spacing } from '@/theme/colors';
 import { Radio, RadioGroup } from '@/components/RadioGroup';
@@ -25,7 +25,7 @@ const KINDS: readonly { kind: FeedbackKind; label: MessageKey }[] = [
 
 export function FeedbackForm() {
   const { t } = useTranslation();
-  const { api } = useAuth();
+  const api = useApi();
   const [kind, setKind] = useState<FeedbackKind>('idee');
   const [text, setText] = useState('');
   // The thanks stays until the next send begins.
@@ -33,7 +33,7 @@ export function FeedbackForm() {
   const sending = useSubmit(
     async (feedback: Feedback) => {
       setSent(false);
-      await api.request('POST', '/feedback', feedback);
+      await api.feedback.send(feedback);
       setText('');
       setSent(true);
     },

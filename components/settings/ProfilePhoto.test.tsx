@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { ApiClientError, type ApiClient, type MessageKey, type PublicUser } from '@/service';
+import { ApiClientError, type MessageKey, type PublicUser } from '@/service';
 import { i18n } from '@/session/i18n';
+import { fakeApi } from '@/test/fakeApi';
 import { deferred } from '@/test/fakes/deferred';
 import type { FakePhotoPicker } from '@/test/fakes/photoPicker';
 import { createFakeAuth, renderWithProviders } from '@/test/render';
@@ -24,15 +25,16 @@ const t = (key: MessageKey) => i18n.t(key);
 const withPhoto: PublicUser = { ...LISTENER, photoUrl: 'http://station.test/media/files/p1' };
 
 function createApi() {
-  return {
-    upload: jest.fn(async (): Promise<PublicUser> => withPhoto),
-    request: jest.fn(async (): Promise<PublicUser> => LISTENER),
-  };
+  return fakeApi({
+    profile: {
+      setPhoto: jest.fn(async (_form: FormData): Promise<PublicUser> => withPhoto),
+      removePhoto: jest.fn(async (): Promise<PublicUser> => LISTENER),
+    },
+  });
 }
 
 function renderPhoto(user: PublicUser | null, api = createApi()) {
-  // The component calls only `upload` and `request`.
-  const auth = createFakeAuth({ api: api as unknown as ApiClient, user });
+  const auth = createFakeAuth({ api, user });
   renderWithProviders(<ProfilePhoto />, { auth });
   return { api, auth };
 }
@@ -82,7 +84,7 @@ describe('ProfilePhoto', () => {
     const { api, auth } = renderPhoto(LISTENER);
     await tap('settings.choosePhoto');
     expect(picker.toProfileJpeg).not.toHaveBeenCalled();
-    expect(api.upload).not.toHaveBeenCalled();
+    expect(api.profile.setPhoto).not.toHaveBeenCalled();
     expect(auth.updateUser).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
     expect(button('settings.choosePhoto')).toBeEnabled();
@@ -91,15 +93,14 @@ describe('ProfilePhoto', () => {
   it('crops square, uploads the 320 px JPEG as profil.jpg and hands the answer on', async () => {
     const upload = deferred<PublicUser>();
     const api = createApi();
-    api.upload.mockImplementationOnce(() => upload.promise);
+    api.profile.setPhoto.mockImplementationOnce(() => upload.promise);
     const { auth } = renderPhoto(LISTENER, api);
     await tap('settings.choosePhoto');
 
     expect(picker.pickImage).toHaveBeenCalledWith({ crop: true });
     expect(picker.toProfileJpeg).toHaveBeenCalledWith(picker.state.picked);
-    expect(api.upload).toHaveBeenCalledWith('POST', '/me/photo', expect.anything());
-    const [, , form] = api.upload.mock.calls[0] as unknown as [string, string, unknown];
-    expect(form).toEqual({
+    expect(api.profile.setPhoto).toHaveBeenCalledTimes(1);
+    expect(api.profile.setPhoto.mock.calls[0][0]).toEqual({
       part: { uri: 'file:///picked/photo.heic.320.jpg', name: 'profil.jpg', type: 'image/jpeg' },
     });
     expect(button('settings.choosePhoto')).toBeDisabled();
@@ -125,7 +126,9 @@ describe('ProfilePhoto', () => {
   ])('alerts and clears busy when %s', async (_case, failing) => {
     const api = createApi();
     if (failing === 'upload') {
-      api.upload.mockRejectedValueOnce(new ApiClientError(400, 'photoOnly', 'Only photos.'));
+      api.profile.setPhoto.mockRejectedValueOnce(
+        new ApiClientError(400, 'photoOnly', 'Only photos.'),
+      );
     } else {
       picker.state.resizeError = new Error('Cannot decode the image');
     }
@@ -141,13 +144,14 @@ describe('ProfilePhoto', () => {
   it('removes the photo without asking and hands the answer on', async () => {
     const { api, auth } = renderPhoto(withPhoto);
     await tap('settings.removePhoto');
-    expect(api.request).toHaveBeenCalledWith('DELETE', '/me/photo');
+    expect(api.profile.removePhoto).toHaveBeenCalledTimes(1);
+    expect(api.profile.setPhoto).not.toHaveBeenCalled();
     expect(auth.updateUser).toHaveBeenCalledWith(LISTENER);
   });
 
   it('alerts when the removal fails and lets the listener try again', async () => {
     const api = createApi();
-    api.request.mockRejectedValueOnce(new Error('Network request failed'));
+    api.profile.removePhoto.mockRejectedValueOnce(new Error('Network request failed'));
     const { auth } = renderPhoto(withPhoto, api);
     await tap('settings.removePhoto');
     expect(alert).toHaveBeenCalledWith(t('common.error'), '');

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PublicUser } from '@/service';
-import { useAuth } from '@/session/authContext';
+import { useApi, useAuth } from '@/session/authContext';
 import { colors, spacing } from '@/theme/colors';
 import { alertFailure } from '@/components/errorText';
 import { createImageForm } from '@/components/imageForm';
@@ -16,7 +16,8 @@ const CIRCLE = 64;
 
 export function ProfilePhoto() {
   const { t } = useTranslation();
-  const { api, user, updateUser } = useAuth();
+  const api = useApi();
+  const { user, updateUser } = useAuth();
   // The permission request and the picker come before the write and are not guarded by it.
   const { busy, submit: change } = useSubmit(async (write: () => Promise<PublicUser>) =>
     updateUser(await write()),
@@ -39,12 +40,12 @@ export function ProfilePhoto() {
     await change(async () => {
       const jpeg = await toProfileJpeg(image);
       const form = await createImageForm({ uri: jpeg, ...PROFILE_PHOTO_PART });
-      return api.upload<PublicUser>('POST', '/me/photo', form);
+      return api.profile.setPhoto(form);
     });
   }
 
   function remove() {
-    void change(() => api.request<PublicUser>('DELETE', '/me/photo'));
+    void change(() => api.profile.removePhoto());
   }
 
   const chooseLabel = t(hasPhoto ? 'settings.changePhoto' : 'settings.choosePhoto');

@@ -2,11 +2,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
-import type { ApiClient, NowPlaying, ScheduleNow } from '@/service';
+import type { NowPlaying } from '@/service';
 import { usePreferences } from '@/session/preferences';
 import { useMenu } from '@/shell/menu';
 import type { FakePlayer } from '@/test/fakes/playerAdapter';
-import { createFakeAuth, createProvidersWrapper } from '@/test/render';
+import { fakeApi } from '@/test/fakeApi';
+import { makeNowPlaying, makeScheduleNow } from '@/test/fixtures/records';
+import { createFakeAuth, createProvidersWrapper, settleTimers as settle } from '@/test/render';
 import LiveScreen from './live';
 
 jest.mock('@/player/audioPlayer', () => {
@@ -16,42 +18,34 @@ jest.mock('@/player/audioPlayer', () => {
 
 const player: FakePlayer = jest.requireMock('@/player/audioPlayer').audioPlayer;
 
-const onAir = {
-  online: true,
+const onAir = makeNowPlaying({
   title: 'Stranên êvarê',
   listeners: 12000,
   isLive: true,
-  episodeId: null,
-  images: [{ url: 'https://cdn/show.jpg' }],
+  images: [{ id: '99999999-9999-4999-8999-999999999999', url: 'https://cdn/show.jpg' }],
   liveSpeaker: { name: 'Zeynep Aydın Kaya', photoUrl: null },
-} as unknown as NowPlaying;
+});
 
 function createFakeApi(nowPlaying: NowPlaying | null = onAir) {
-  const schedule: ScheduleNow = { current: { title: 'Sibeh' }, next: null };
-  return {
+  return fakeApi({
     live: {
       nowPlaying: jest.fn(async () => {
         if (nowPlaying === null) throw new Error('offline');
         return nowPlaying;
       }),
     },
-    request: jest.fn(async () => schedule),
-  };
+    schedule: { now: jest.fn(async () => makeScheduleNow({ current: { title: 'Sibeh' } })) },
+  });
 }
 
 function renderLive(api = createFakeApi()) {
-  const auth = createFakeAuth({ api: api as unknown as ApiClient });
+  const auth = createFakeAuth({ api });
   const wrapper = createProvidersWrapper({ auth });
   renderRouter(
     { _layout: () => <Stack />, live: LiveScreen, other: () => <Text>other screen</Text> },
     { initialUrl: '/live', wrapper },
   );
   return api;
-}
-
-// The router's test renderer runs on fake timers; this lets queued hand-offs run.
-function settle(ms = 10) {
-  return act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
 async function startWith(playing: boolean | null, trackId?: string) {
@@ -138,19 +132,19 @@ describe('LiveScreen reads', () => {
     const api = renderLive();
     await settle();
     expect(api.live.nowPlaying).toHaveBeenCalledTimes(1);
-    expect(api.request).toHaveBeenCalledWith('GET', '/schedule/now');
+    expect(api.schedule.now).toHaveBeenCalledTimes(1);
     await settle(15000);
     expect(api.live.nowPlaying).toHaveBeenCalledTimes(2);
 
     act(() => router.push('/other'));
     await settle(120000);
     expect(api.live.nowPlaying).toHaveBeenCalledTimes(2);
-    expect(api.request).toHaveBeenCalledTimes(1);
+    expect(api.schedule.now).toHaveBeenCalledTimes(1);
 
     act(() => router.back());
     await settle(60000);
     expect(api.live.nowPlaying).toHaveBeenCalledTimes(6);
-    expect(api.request).toHaveBeenCalledTimes(2);
+    expect(api.schedule.now).toHaveBeenCalledTimes(2);
   });
 
   it('shows what is on air', async () => {

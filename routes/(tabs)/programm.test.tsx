@@ -3,8 +3,11 @@ import { createInstance } from 'i18next';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { RefreshControl } from 'react-native';
 
-import { messages, type ApiClient, type CalendarEvent } from '@/service';
+import { upcomingKey } from '@/components/programm/queries';
+import { messages, type CalendarEvent } from '@/service';
+import { fakeApi } from '@/test/fakeApi';
 import { deferred } from '@/test/fakes/deferred';
+import { makeCalendarEvent } from '@/test/fixtures/records';
 import { createFakeAuth, createTestQueryClient, renderWithProviders } from '@/test/render';
 import ProgrammScreen from './programm';
 
@@ -26,40 +29,27 @@ function createI18n() {
 }
 
 const events: CalendarEvent[] = [
-  {
-    id: 'a',
-    startsAt: '2026-12-21T12:00:00Z',
-    type: 'sendung',
-    title: 'Morning show',
-    allDay: false,
-    recurring: false,
-    description: 'Every weekday',
-  },
+  makeCalendarEvent({ description: 'Every weekday' }),
   // The same event on a later day is a row of its own.
-  {
-    id: 'a',
-    startsAt: '2026-12-28T12:00:00Z',
-    type: 'sendung',
-    title: 'Morning show',
-    allDay: false,
-    recurring: false,
-  },
-  {
+  makeCalendarEvent({ startsAt: '2026-12-28T12:00:00Z' }),
+  makeCalendarEvent({
     id: 'b',
     startsAt: '2027-03-21T12:00:00Z',
     type: 'feiertag',
     title: 'Newroz',
     allDay: true,
     recurring: true,
-  },
+  }),
 ];
 
 const pause = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-function renderScreen(request: jest.Mock, queryClient = createTestQueryClient()) {
+function renderScreen(
+  upcoming: jest.Mock<Promise<CalendarEvent[]>>,
+  queryClient = createTestQueryClient(),
+) {
   const i18n = createI18n();
-  // The screen calls only `request` of the client.
-  const auth = createFakeAuth({ api: { request } as unknown as ApiClient });
+  const auth = createFakeAuth({ api: fakeApi({ calendar: { upcoming } }) });
   renderWithProviders(
     <I18nextProvider i18n={i18n}>
       <ProgrammScreen />
@@ -80,7 +70,7 @@ describe('ProgrammScreen', () => {
     expect(screen.getByText(/ · yearly$/)).toBeTruthy();
     expect(screen.getByText('Every weekday')).toBeTruthy();
     expect(request).toHaveBeenCalledTimes(1);
-    expect(request).toHaveBeenCalledWith('GET', '/calendar/upcoming?limit=50');
+    expect(request).toHaveBeenCalledWith(50);
   });
 
   it('keeps the list in the cache under its own key', async () => {
@@ -90,7 +80,7 @@ describe('ProgrammScreen', () => {
       queryClient,
     );
     await screen.findByText('✨ Newroz');
-    expect(queryClient.getQueryData(['calendar-upcoming'])).toEqual(events);
+    expect(queryClient.getQueryData(upcomingKey())).toEqual(events);
   });
 
   it('reformats the dates when the UI language changes, without a new read', async () => {
@@ -106,7 +96,7 @@ describe('ProgrammScreen', () => {
   });
 
   it('shows the empty text for an empty list', async () => {
-    renderScreen(jest.fn(async () => []));
+    renderScreen(jest.fn(async (): Promise<CalendarEvent[]> => []));
     expect(await screen.findByText('No upcoming events.')).toBeTruthy();
   });
 

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -6,17 +5,12 @@ import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'reac
 import { ReadError, ReadSpinner } from '@/components/ReadState';
 import { EventRow } from '@/components/programm/EventRow';
 import { deviceTimeZone, eventRowText } from '@/components/programm/eventRowText';
-import type { CalendarEvent } from '@/service';
-import { useAuth } from '@/session/authContext';
+import { useUpcomingEvents } from '@/components/programm/queries';
 import { colors, spacing } from '@/theme/colors';
 
 export default function ProgrammScreen() {
-  const { api } = useAuth();
   const { t, i18n } = useTranslation();
-  const events = useQuery({
-    queryKey: ['calendar-upcoming'],
-    queryFn: () => api.request<CalendarEvent[]>('GET', '/calendar/upcoming?limit=50'),
-  });
+  const events = useUpcomingEvents();
 
   const language = i18n.language;
   const yearly = t('programm.yearly');

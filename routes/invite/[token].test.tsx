@@ -4,45 +4,40 @@ import type { ReactNode } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { isolate } from '@/components/isolate';
-import { invitePath } from '@/components/invite/useInvitation';
-import {
-  ApiClientError,
-  type ApiClient,
-  type EditorInvite,
-  type MessageKey,
-  type PublicUser,
-} from '@/service';
+import { ApiClientError, type EditorInvite, type MessageKey, type PublicUser } from '@/service';
 import { i18n } from '@/session/i18n';
+import { fakeApi } from '@/test/fakeApi';
 import { deferred } from '@/test/fakes/deferred';
-import { createFakeAuth, TestProviders } from '@/test/render';
+import { makeEditorInvite, makeUser } from '@/test/fixtures/records';
+import { createFakeAuth, settleTimers, TestProviders } from '@/test/render';
 import InviteScreen from './[token]';
 
 const t = (key: MessageKey) => i18n.t(key);
 
-const listener = { id: '11111111-1111-4111-8111-111111111111', role: 'listener' } as PublicUser;
-const invite: EditorInvite = {
-  valid: true,
+const listener = makeUser();
+const invite = makeEditorInvite({
   village: 'Bêdar',
   city: null,
   country: 'Iraq',
   note: 'We would love your voice for Duhok.',
-};
+});
 
 function createApi(answer: EditorInvite | Error = invite) {
-  return {
-    request: jest.fn(async (method: string, _path: string): Promise<unknown> => {
-      if (method !== 'GET') return undefined;
-      if (answer instanceof Error) throw answer;
-      return answer;
-    }),
-  };
+  return fakeApi({
+    editorInvites: {
+      get: jest.fn(async (_token: string): Promise<EditorInvite> => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      }),
+      accept: jest.fn(async (_token: string) => {}),
+    },
+  });
 }
 
 type FakeApi = ReturnType<typeof createApi>;
 
 function renderInvite(api: FakeApi, url: string, user: PublicUser | null = listener) {
-  // The screen calls only `request`.
-  const auth = createFakeAuth({ api: api as unknown as ApiClient, user });
+  const auth = createFakeAuth({ api, user });
   renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: true }} />,
@@ -71,35 +66,25 @@ beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 
-describe('invitePath', () => {
-  it.each([
-    ['a plain token', 'willkommen-2027', '/editor-invites/willkommen-2027'],
-    ['a slash and a space', 'team/2027 ok', '/editor-invites/team%2F2027%20ok'],
-    ['the unreserved marks', "a-_.!~*'()z", "/editor-invites/a-_.!~*'()z"],
-    ['reserved marks and UTF-8', 'ü?#&%', '/editor-invites/%C3%BC%3F%23%26%25'],
-  ])('escapes %s', (_case, token, path) => {
-    expect(invitePath(token)).toBe(path);
-  });
-});
-
 describe('InviteScreen', () => {
-  it('reads the token from the route escaped, under the invitation title', async () => {
+  it('reads the token from the route unescaped, under the invitation title', async () => {
     const api = createApi();
     renderInvite(api, `/invite/${encodeURIComponent('team/2027 ok')}`);
     await screen.findByText(t('editor.inviteTitle'), { exact: true });
-    expect(api.request).toHaveBeenCalledWith('GET', '/editor-invites/team%2F2027%20ok');
+    expect(api.editorInvites.get.mock.calls).toEqual([['team/2027 ok']]);
     expect(screen.UNSAFE_getAllByProps({ title: t('editor.inviteTitle') }).length).toBeGreaterThan(
       0,
     );
   });
 
   it('shows a spinner until the invitation is read', async () => {
-    const answer = deferred<unknown>();
+    const answer = deferred<EditorInvite>();
     const api = createApi();
-    api.request.mockImplementationOnce(() => answer.promise);
+    api.editorInvites.get.mockImplementationOnce(() => answer.promise);
     renderInvite(api, '/invite/willkommen-2027');
     expect(await screen.findByRole('progressbar')).toBeOnTheScreen();
     await act(async () => answer.resolve(invite));
+    await settleTimers();
     expect(acceptButton()).toBeOnTheScreen();
   });
 
@@ -117,7 +102,7 @@ describe('InviteScreen', () => {
     const api = createApi();
     renderInvite(api, '/invite');
     expect(await screen.findByText(t('editor.inviteInvalid'))).toBeOnTheScreen();
-    expect(api.request).not.toHaveBeenCalled();
+    expect(api.editorInvites.get).not.toHaveBeenCalled();
   });
 
   it.each<[string, Partial<EditorInvite>, string]>([
@@ -156,17 +141,19 @@ describe('InviteScreen', () => {
 
   it('accepts with "…" while busy and then congratulates', async () => {
     const api = createApi();
-    const answer = deferred<unknown>();
+    const answer = deferred<void>();
     renderInvite(api, '/invite/team%2F1');
     await screen.findByText(t('editor.inviteTitle'));
-    api.request.mockImplementationOnce(() => answer.promise);
+    api.editorInvites.accept.mockImplementationOnce(() => answer.promise);
     await tapAccept();
-    expect(api.request).toHaveBeenLastCalledWith('POST', '/editor-invites/team%2F1/accept');
+    expect(api.editorInvites.accept.mock.calls).toEqual([['team/1']]);
     expect(screen.getByText('…')).toBeOnTheScreen();
     expect(acceptButton()).toBeDisabled();
     await tapAccept();
-    expect(api.request).toHaveBeenCalledTimes(2);
-    await act(async () => answer.resolve(undefined));
+    expect(api.editorInvites.accept).toHaveBeenCalledTimes(1);
+    // A used invitation reads as invalid: it is not read again after the acceptance.
+    expect(api.editorInvites.get).toHaveBeenCalledTimes(1);
+    await act(async () => answer.resolve());
     expect(screen.getByText(t('editor.accepted'))).toBeOnTheScreen();
     expect(screen.queryByText(t('editor.inviteTitle'))).toBeNull();
   });
@@ -175,7 +162,9 @@ describe('InviteScreen', () => {
     const api = createApi();
     renderInvite(api, '/invite/willkommen-2027');
     await screen.findByText(t('editor.inviteTitle'));
-    api.request.mockRejectedValueOnce(new ApiClientError(409, 'inviteUsed', 'Already used.'));
+    api.editorInvites.accept.mockRejectedValueOnce(
+      new ApiClientError(409, 'inviteUsed', 'Already used.'),
+    );
     await tapAccept();
     expect(alert).toHaveBeenCalledWith(t('common.error'), 'Already used.');
     expect(acceptButton()).toBeEnabled();

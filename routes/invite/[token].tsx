@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InviteCard } from '@/components/invite/InviteCard';
-import { invitePath, useInvitation } from '@/components/invite/useInvitation';
+import { useAcceptInvitation, useInvitation } from '@/components/invite/queries';
 import { ReadSpinner } from '@/components/ReadState';
 import { useSubmit } from '@/components/useSubmit';
 import { useAuth } from '@/session/authContext';
@@ -12,13 +12,14 @@ import { colors, spacing } from '@/theme/colors';
 
 export default function InviteScreen() {
   const { t } = useTranslation();
-  const { api, user } = useAuth();
+  const { user } = useAuth();
   const params = useLocalSearchParams<{ token: string }>();
   const token = typeof params.token === 'string' ? params.token : '';
-  const invitation = useInvitation(api, token);
+  const invitation = useInvitation(token);
+  const accept = useAcceptInvitation(token);
   const [accepted, setAccepted] = useState(false);
   const accepting = useSubmit(async () => {
-    await api.request('POST', invitePath(token, '/accept'));
+    await accept();
     setAccepted(true);
   });
 
