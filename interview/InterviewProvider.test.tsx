@@ -4,6 +4,7 @@ import { Alert, Modal, Text } from 'react-native';
 
 import { CallOverlay } from '@/components/CallOverlay';
 import { makeCall } from '@/test/fakes/calls';
+import { fakeApi } from '@/test/fakeApi';
 import { settle } from '@/test/settle';
 import { createFakePlayback } from '@/test/fakes/playback';
 import { createFakeRecorder } from '@/test/fakes/recorder';
@@ -13,7 +14,6 @@ import { createFakeSockets } from '@/test/fakes/webSocket';
 import { LISTENER } from '@/test/fixtures/users';
 import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';
 import { createFakeAuth } from '@/test/render';
-import type { ApiClient } from '@/service';
 import { AuthContext, type AuthValue } from '@/session/authContext';
 import { i18n } from '@/session/i18n';
 import { createAudioRooms } from './audioRoom';
@@ -23,10 +23,14 @@ import { wsUrl } from './link';
 
 function createApi() {
   let uploads = 0;
-  return {
+  return fakeApi({
     refreshAuth: jest.fn(async () => false),
     interviews: {
-      token: jest.fn(async (callId: string) => ({ token: `t-${callId}`, url: 'wss://rooms' })),
+      token: jest.fn(async (callId: string) => ({
+        token: `t-${callId}`,
+        url: 'wss://rooms',
+        room: `call-${callId}`,
+      })),
       reportGapClip: jest.fn(async (_body: unknown) => {}),
     },
     uploads: {
@@ -36,7 +40,7 @@ function createApi() {
       }),
       complete: jest.fn(async (_id: string) => {}),
     },
-  };
+  });
 }
 
 function setup(initial: Partial<AuthValue> = { accessToken: 'a+b/c' }) {
@@ -55,8 +59,7 @@ function setup(initial: Partial<AuthValue> = { accessToken: 'a+b/c' }) {
     recorder,
     uploadFile: upload,
   };
-  // The fake carries only the operations the interview side calls.
-  let auth = createFakeAuth({ api: api as unknown as ApiClient, ...initial });
+  let auth = createFakeAuth({ api, ...initial });
   const seen: { current: InterviewState | null } = { current: null };
   function Probe() {
     seen.current = useInterview();

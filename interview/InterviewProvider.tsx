@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import { useAuth } from '@/session/authContext';
+import { useApi, useAuth } from '@/session/authContext';
 import { audioRooms, type AudioRooms } from './audioRoom';
 import { createCallController } from './callController';
 import { useGapRecording, type FileUploader } from './gapRecording';
@@ -47,11 +47,12 @@ interface InterviewProviderProps {
 }
 
 export function InterviewProvider({ children, deps: overrides }: InterviewProviderProps) {
-  const { api, accessToken, user } = useAuth();
+  const api = useApi();
+  const { accessToken, user } = useAuth();
   const userId = user?.id ?? null;
   // The platform pieces are fixed for the provider's life.
   const [deps] = useState(() => ({ ...platformDeps, ...overrides }));
-  const gap = useGapRecording(api, { recorder: deps.recorder, uploadFile: deps.uploadFile });
+  const gap = useGapRecording({ recorder: deps.recorder, uploadFile: deps.uploadFile });
   const [latest] = useState(() => ({
     api: createLatest(api),
     link: createLatest<InterviewLink | null>(null),

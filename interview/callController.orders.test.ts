@@ -125,7 +125,7 @@ function createWorld(gate: Gate) {
 
 // Waits a macrotask, so that every step already free to run has run and scheduled its
 // next wait; then lets the scheduler pick among those, until nothing waits any more.
-async function settle(s: fc.Scheduler) {
+async function runAll(s: fc.Scheduler) {
   await idle();
   while (s.count() > 0) {
     await s.waitOne();
@@ -153,12 +153,12 @@ describe('call controller with every answer and event in any order', () => {
                 .then(() => world.run(c))
                 .catch((error: unknown) => failures.push(error));
             }
-            await settle(s);
+            await runAll(s);
             if (failures.length > 0) throw failures[0];
             world.expectSettled();
           }
           world.run({ kind: 'frame', frame: { type: 'call-ended' } });
-          await settle(s);
+          await runAll(s);
           world.expectSettled();
           expect(world.controller.getState()).toMatchObject({ status: 'idle', activeCall: null });
         },

@@ -1,3 +1,4 @@
+import { fakeApi } from '@/test/fakeApi';
 import { deferred } from '@/test/fakes/deferred';
 import { settle } from '@/test/settle';
 import { createFakeRecorder } from '@/test/fakes/recorder';
@@ -14,7 +15,7 @@ import {
 
 function createFakeGapApi() {
   let uploads = 0;
-  return {
+  return fakeApi({
     uploads: {
       create: jest.fn(async (_body: { filename: string; mimeType: string }) => {
         uploads += 1;
@@ -29,12 +30,8 @@ function createFakeGapApi() {
     interviews: {
       reportGapClip: jest.fn(async (_body: unknown) => {}),
     },
-  };
+  });
 }
-
-type FakeGapApi = ReturnType<typeof createFakeGapApi>;
-// The fake carries only what gap uploads call.
-const asApi = (api: FakeGapApi) => api as unknown as Parameters<typeof uploadClip>[0];
 
 let warn: jest.SpyInstance;
 
@@ -61,7 +58,7 @@ describe('uploadClip', () => {
   it('creates the upload, PUTs the file as audio/mp4 and completes it', async () => {
     const api = createFakeGapApi();
     const upload = createFakeUpload();
-    await expect(uploadClip(asApi(api), 'file:///a/b/gap-1.m4a', upload)).resolves.toBe('upload-1');
+    await expect(uploadClip(api, 'file:///a/b/gap-1.m4a', upload)).resolves.toBe('upload-1');
     expect(api.uploads.create).toHaveBeenCalledWith({
       filename: 'gap-1.m4a',
       mimeType: 'audio/mp4',
@@ -76,9 +73,9 @@ describe('uploadClip', () => {
 
   it.each([199, 300, 403, 500])('fails on HTTP %i without completing', async (status) => {
     const api = createFakeGapApi();
-    await expect(
-      uploadClip(asApi(api), 'file:///x.m4a', createFakeUpload([status])),
-    ).rejects.toThrow(`Upload fehlgeschlagen (HTTP ${status})`);
+    await expect(uploadClip(api, 'file:///x.m4a', createFakeUpload([status]))).rejects.toThrow(
+      `Upload fehlgeschlagen (HTTP ${status})`,
+    );
     expect(api.uploads.complete).not.toHaveBeenCalled();
   });
 });
@@ -91,7 +88,7 @@ describe('uploadGapClips', () => {
 
   it('reports each clip with ISO times in UTC and milliseconds', async () => {
     const api = createFakeGapApi();
-    await uploadGapClips(asApi(api), 'call-1', clips, createFakeUpload());
+    await uploadGapClips(api, 'call-1', clips, createFakeUpload());
     expect(api.interviews.reportGapClip.mock.calls).toEqual([
       [
         {
@@ -116,7 +113,7 @@ describe('uploadGapClips', () => {
     const api = createFakeGapApi();
     api.interviews.reportGapClip.mockRejectedValueOnce(new Error('502'));
     const upload = createFakeUpload([500]);
-    const done = uploadGapClips(asApi(api), 'call-1', [clips[0]], upload);
+    const done = uploadGapClips(api, 'call-1', [clips[0]], upload);
 
     await settle();
     expect(upload).toHaveBeenCalledTimes(1);
@@ -138,7 +135,7 @@ describe('uploadGapClips', () => {
   it('gives a clip up after the third failure with a warning and goes on', async () => {
     const api = createFakeGapApi();
     const upload = createFakeUpload([500, 500, 500]);
-    const done = uploadGapClips(asApi(api), 'call-1', clips, upload);
+    const done = uploadGapClips(api, 'call-1', clips, upload);
     await jest.advanceTimersByTimeAsync(2 * GAP_UPLOAD_RETRY_MS);
     await done;
 
@@ -162,7 +159,7 @@ describe('createGapRecording', () => {
     const clock = { time: 0 };
     const mute = { muted: false };
     const recording = createGapRecording({
-      getApi: () => asApi(api),
+      getApi: () => api,
       recorder,
       uploadFile: upload,
       now: () => clock.time,

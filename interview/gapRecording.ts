@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { createGapRecorder, type ApiClient, type GapClipEntry, type GapRecorder } from '@/service';
+import { useApi } from '@/session/authContext';
 import type { AdapterRoom } from './audioRoom';
 import { uploadFile as platformUploadFile } from './fileUpload';
 import { createLatest } from './latest';
@@ -171,7 +172,8 @@ export interface UseGapRecordingOptions {
 }
 
 /** The gap recording of the interview provider, alive as long as the provider. */
-export function useGapRecording(api: GapApi, options: UseGapRecordingOptions = {}): GapRecording {
+export function useGapRecording(options: UseGapRecordingOptions = {}): GapRecording {
+  const api = useApi();
   // One platform recorder for every gap of every call.
   const platformRecorder = useGapAudioRecorder();
   const recorder = options.recorder ?? platformRecorder;

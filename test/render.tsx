@@ -5,15 +5,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { INITIAL_INTERVIEW } from '@/interview/callController';
 import { InterviewContext, type InterviewState } from '@/interview/interviewContext';
-import type { ApiClient } from '@/service';
 import { AuthContext, type AuthValue } from '@/session/authContext';
+import { fakeApi } from './fakeApi';
 
 // Screens and components read the session and the interview link only through their
 // contexts, so tests hand them plain fake values.
 export function createFakeAuth(overrides: Partial<AuthValue> = {}): AuthValue {
   return {
-    // Tests that reach the backend pass their own api with the operations they need.
-    api: {} as ApiClient,
+    // Tests that reach the backend pass their own api with the operations they need; any
+    // other call fails by name.
+    api: fakeApi(),
     user: null,
     accessToken: null,
     ready: true,

@@ -10,56 +10,63 @@ import {
   type HttpTransport,
   type Paginated,
 } from '@/service';
+import { locationsKey } from '@/components/mediathek/queries';
+import { fakeApi } from '@/test/fakeApi';
 import { deferred, type Deferred } from '@/test/fakes/deferred';
-import { createFakeAuth, createProvidersWrapper, createTestQueryClient } from '@/test/render';
+import {
+  makeCategory,
+  makeEpisodeListItem,
+  makeLocations,
+  makePage,
+} from '@/test/fixtures/records';
+import {
+  createFakeAuth,
+  createProvidersWrapper,
+  createTestQueryClient,
+  settleTimers as settle,
+} from '@/test/render';
 import MediathekScreen from './mediathek';
 
 const CAT_A = '11111111-1111-4111-8111-111111111111';
 const CAT_B = '22222222-2222-4222-8222-222222222222';
 
-type Item = Pick<EpisodeListItem, 'id' | 'title' | 'showTitle' | 'durationSec'>;
-
 function page(
-  items: Item[],
+  items: EpisodeListItem[],
   at = 1,
   total = items.length,
   pageSize = 50,
 ): Paginated<EpisodeListItem> {
-  // The screen reads only these four fields of an item.
-  return { items, page: at, pageSize, total } as unknown as Paginated<EpisodeListItem>;
+  return makePage(items, { page: at, pageSize, total });
 }
 
 const items = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => item(`e${from + i}`, `Story ${from + i}`));
 
-function item(id: string, title: string, extra: Partial<Item> = {}): Item {
-  return { id, title, showTitle: 'Dîwan', durationSec: 61, ...extra };
+function item(id: string, title: string, extra: Partial<EpisodeListItem> = {}): EpisodeListItem {
+  return makeEpisodeListItem({ id, title, showTitle: 'Dîwan', durationSec: 61, ...extra });
 }
 
 function createFakeApi(overrides: { list?: jest.Mock; countries?: string[] } = {}) {
-  return {
+  return fakeApi({
     categories: {
       list: jest.fn(async () => [
-        { id: CAT_A, name: 'Music' },
-        { id: CAT_B, name: 'History' },
+        makeCategory({ id: CAT_A, name: 'Music', slug: 'music' }),
+        makeCategory({ id: CAT_B, name: 'History', slug: 'history' }),
       ]),
     },
     locations: {
-      list: jest.fn(async () => ({
-        countries: overrides.countries ?? ['Iraq', 'Syria'],
-        cities: ['Zaxo'],
-        villages: [],
-      })),
+      list: jest.fn(async () =>
+        makeLocations({ countries: overrides.countries ?? ['Iraq', 'Syria'], cities: ['Zaxo'] }),
+      ),
     },
     episodes: {
       list: overrides.list ?? jest.fn(async () => page([item('e1', 'First story')])),
     },
-  };
+  });
 }
 
-function renderLibrary(api: object, queryClient = createTestQueryClient()) {
-  // The screen calls only the operations the fake provides.
-  const auth = createFakeAuth({ api: api as unknown as ApiClient });
+function renderLibrary(api: ApiClient, queryClient = createTestQueryClient()) {
+  const auth = createFakeAuth({ api });
   const wrapper = createProvidersWrapper({ auth, queryClient });
   return renderRouter(
     {
@@ -68,12 +75,6 @@ function renderLibrary(api: object, queryClient = createTestQueryClient()) {
     },
     { initialUrl: '/mediathek', wrapper },
   );
-}
-
-// The router's test renderer runs on fake timers, and the cache hands results to the screen
-// on a zero-delay timer: this lets every such hand-off run.
-function settle() {
-  return act(() => jest.advanceTimersByTimeAsync(10));
 }
 
 function lastQuery(list: jest.Mock): EpisodeListQuery {
@@ -162,7 +163,7 @@ describe('MediathekScreen filters', () => {
     renderLibrary(api, queryClient);
     fireEvent.press(await screen.findByRole('radio', { name: '📍 Syria' }));
     api.locations.list.mockResolvedValue({ countries: [], cities: [], villages: [] });
-    await act(() => queryClient.refetchQueries({ queryKey: ['locations'] }));
+    await act(() => queryClient.refetchQueries({ queryKey: locationsKey() }));
     await settle();
 
     expect(screen.getByRole('radio', { name: '📍 Syria' })).toBeChecked();
@@ -363,7 +364,7 @@ function answersByPage() {
 // What the list does once its end comes into view.
 const reachEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
 const shownIds = () =>
-  screen.UNSAFE_getByType(FlatList).props.data.map((row: Item) => row.id) as string[];
+  screen.UNSAFE_getByType(FlatList).props.data.map((row: EpisodeListItem) => row.id) as string[];
 
 describe('MediathekScreen paging', () => {
   it('reads the next page as the end comes into view, until the last episode', async () => {

@@ -3,15 +3,11 @@ import { Text } from 'react-native';
 
 import { isolate } from '@/components/isolate';
 import { playEpisode, stopPlayback } from '@/player/control';
-import {
-  COMMENT_MAX_LENGTH,
-  type ApiClient,
-  type Comment,
-  type Episode,
-  type PublicUser,
-} from '@/service';
+import { COMMENT_MAX_LENGTH, type Comment, type Episode } from '@/service';
 import { useAllowLandscape } from '@/shell/orientation';
+import { fakeApi } from '@/test/fakeApi';
 import { deferred } from '@/test/fakes/deferred';
+import { EPISODE_ID as ID, makeComment, makeEpisode, makeUser } from '@/test/fixtures/records';
 import type { FakePlayer } from '@/test/fakes/playerAdapter';
 import { createFakeAuth, createProvidersWrapper } from '@/test/render';
 import EpisodeScreen from './[id]';
@@ -28,7 +24,6 @@ jest.mock('@/player/audioPlayer', () => {
 });
 jest.mock('@/shell/orientation', () => ({ useAllowLandscape: jest.fn() }));
 
-const ID = '33333333-3333-4333-8333-333333333333';
 const player: FakePlayer = jest.requireMock('@/player/audioPlayer').audioPlayer;
 
 /** Puts a track in the player as another screen or the media controls would have. */
@@ -37,55 +32,14 @@ async function playerHolds(id: string, playing: boolean) {
   player.setPlaying(playing);
 }
 
-function createEpisode(overrides: Partial<Episode> = {}): Episode {
-  return {
-    id: ID,
-    title: 'Songs of the valley',
-    slug: 'songs-of-the-valley',
-    showId: null,
-    showTitle: 'Dîwan',
-    status: 'published',
-    source: 'studio',
-    durationSec: 600,
-    categories: [],
-    country: null,
-    city: null,
-    village: null,
-    participants: [],
-    sources: [],
-    ratingAvg: null,
-    editorScoreAvg: null,
-    editorScoreCount: 0,
-    ratingCount: 0,
-    playCount: 12,
-    publishedAt: '2026-12-01T10:00:00.000Z',
-    createdAt: '2026-11-30T10:00:00.000Z',
-    description: null,
-    authorId: '44444444-4444-4444-8444-444444444444',
-    authorName: null,
-    audioUrl: 'http://station.test/media/valley.mp3',
-    images: [],
-    ...overrides,
-  };
-}
-
 function createComment(id: string, authorName: string, body: string): Comment {
-  return {
-    id,
-    episodeId: ID,
-    userId: '55555555-5555-4555-8555-555555555555',
-    authorName,
-    parentId: null,
-    body,
-    status: 'pending',
-    createdAt: '2026-12-02T10:00:00.000Z',
-  };
+  return makeComment({ id, authorName, body });
 }
 
-const listener = { id: '66666666-6666-4666-8666-666666666666' } as PublicUser;
+const listener = makeUser({ id: '66666666-6666-4666-8666-666666666666' });
 
-function createFakeApi(episode: Episode = createEpisode(), comments: Comment[] = []) {
-  return {
+function createFakeApi(episode: Episode = makeEpisode(), comments: Comment[] = []) {
+  return fakeApi({
     episodes: {
       get: jest.fn(async (): Promise<Episode> => episode),
       rate: jest.fn(async (): Promise<void> => {}),
@@ -95,17 +49,13 @@ function createFakeApi(episode: Episode = createEpisode(), comments: Comment[] =
       list: jest.fn(async (): Promise<Comment[]> => comments),
       create: jest.fn(async (): Promise<void> => {}),
     },
-  };
+  });
 }
 
 type FakeApi = ReturnType<typeof createFakeApi>;
 
 function renderEpisode(api: FakeApi, { signedIn = true } = {}) {
-  // The screen calls only the operations the fake provides.
-  const auth = createFakeAuth({
-    api: api as unknown as ApiClient,
-    user: signedIn ? listener : null,
-  });
+  const auth = createFakeAuth({ api, user: signedIn ? listener : null });
   const wrapper = createProvidersWrapper({ auth });
   return renderRouter(
     { 'episode/[id]': EpisodeScreen, login: () => <Text>sign-in page</Text> },
@@ -172,14 +122,14 @@ describe('EpisodeScreen blocks', () => {
     ['no description or sources', { description: '' }, [], [/producer\.sources/]],
     ['no audio', { audioUrl: null }, ['—'], [/live\.play/]],
   ])('%s', async (_, overrides, shown, absent) => {
-    renderEpisode(createFakeApi(createEpisode(overrides)));
+    renderEpisode(createFakeApi(makeEpisode(overrides)));
     await screen.findByText('Songs of the valley');
     for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const pattern of absent) expect(allTexts().some((text) => pattern.test(text))).toBe(false);
   });
 
   it('lays the blocks out top to bottom', async () => {
-    const episode = createEpisode({
+    const episode = makeEpisode({
       images: [{ id: '77777777-7777-4777-8777-777777777777', url: 'http://station.test/a.jpg' }],
       authorName: 'Zelal',
       city: 'Zaxo',
@@ -231,7 +181,7 @@ describe('EpisodeScreen reads', () => {
     const answer = deferred<void>();
     api.episodes.get.mockImplementation(async () => {
       await answer.promise;
-      return createEpisode();
+      return makeEpisode();
     });
     renderEpisode(api);
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
@@ -261,8 +211,8 @@ describe('EpisodeScreen rating', () => {
     const sent = deferred<void>();
     api.episodes.rate.mockReturnValue(sent.promise);
     api.episodes.get
-      .mockResolvedValueOnce(createEpisode())
-      .mockResolvedValue(createEpisode({ ratingAvg: 4, ratingCount: 1 }));
+      .mockResolvedValueOnce(makeEpisode())
+      .mockResolvedValue(makeEpisode({ ratingAvg: 4, ratingCount: 1 }));
     renderEpisode(api);
     await screen.findByText('★ –');
     expect(starMarks()).toBe('☆☆☆☆☆');
@@ -281,7 +231,7 @@ describe('EpisodeScreen rating', () => {
   });
 
   it('enables the stars again after a failure and keeps the figures', async () => {
-    const api = createFakeApi(createEpisode({ ratingAvg: 2, ratingCount: 3 }));
+    const api = createFakeApi(makeEpisode({ ratingAvg: 2, ratingCount: 3 }));
     api.episodes.rate.mockRejectedValue(new Error('offline'));
     renderEpisode(api);
     await screen.findByText('★ 2.0 (3)');
@@ -421,7 +371,7 @@ describe('EpisodeScreen playback', () => {
   });
 
   it('hands an episode without a show to the player with no artist', async () => {
-    renderEpisode(createFakeApi(createEpisode({ showTitle: null })));
+    renderEpisode(createFakeApi(makeEpisode({ showTitle: null })));
     fireEvent.press(await screen.findByRole('button', { name: 'live.play' }));
     expect(jest.mocked(playEpisode).mock.calls[0][0]).not.toHaveProperty('artist');
   });
