@@ -4,6 +4,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { ApiClientError, type AuthResponse, type PublicUser } from '@/service';
 import { createFakeBackend } from '@/test/fakes/backend';
 import { createFakeSecureStore, type FakeSecureStore } from '@/test/fakes/secureStore';
+import { makeUser } from '@/test/fixtures/records';
 import { useAuth, type AuthValue } from './authContext';
 import { AuthProvider } from './AuthProvider';
 import { i18n } from './i18n';
@@ -22,20 +23,16 @@ jest.mock('./push', () => ({
   }),
 }));
 
-const alice: PublicUser = {
+const alice = makeUser({
   id: '7c0e8a52-1f3b-4d7e-9a65-2b8f0c3d4e51',
   email: 'alice@example.org',
   displayName: 'Alice',
-  role: 'listener',
-  locale: 'kmr',
-  createdAt: '2026-01-02T03:04:05.000Z',
-  photoUrl: null,
-};
-const bob: PublicUser = {
+});
+const bob = makeUser({
   ...alice,
   id: '0b3f7a1e-5c2d-4e8f-9a0b-1c2d3e4f5a6b',
   email: 'bob@x.org',
-};
+});
 
 const authResponse = (user: PublicUser, suffix: string): AuthResponse => ({
   user,

@@ -4,16 +4,16 @@ import { deferred, type Deferred } from '@/test/fakes/deferred';
 import { settle } from '@/test/settle';
 import { createFakeKeyValueStore } from '@/test/fakes/keyValueStore';
 import { createFakeSecureStore } from '@/test/fakes/secureStore';
+import { makeUser } from '@/test/fixtures/records';
 import { LISTENER } from '@/test/fixtures/users';
 import { SESSION_BASE, startSession } from '@/test/sessionHarness';
 
 const alice = LISTENER;
-const bob: PublicUser = {
-  ...LISTENER,
+const bob = makeUser({
   id: '22222222-2222-4222-8222-222222222222',
   email: 'bob@example.org',
   displayName: 'Bob',
-};
+});
 
 const signedIn = (user: PublicUser, suffix: string): AuthResponse => ({
   user,

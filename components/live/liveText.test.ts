@@ -1,6 +1,7 @@
-import type { MessageKey, NowPlaying, ScheduleNow } from '@/service';
+import type { MessageKey, ScheduleNow } from '@/service';
 import { i18n } from '@/session/i18n';
 import { isolate } from '@/components/isolate';
+import { makeNowPlaying } from '@/test/fixtures/records';
 import { deriveLiveView, groupThousands, initials, nowLine, tickerText } from './liveText';
 
 const t = (key: MessageKey) => i18n.t(key);
@@ -58,15 +59,16 @@ describe('tickerText', () => {
 
 describe('deriveLiveView', () => {
   const speaker = { name: 'Zeynep Aydın', photoUrl: null };
-  const nowPlaying = {
-    online: true,
+  const nowPlaying = makeNowPlaying({
     title: 'Stranên êvarê',
     listeners: 0,
     isLive: true,
-    episodeId: null,
-    images: [{ url: 'https://cdn/a.jpg' }, { url: 'https://cdn/b.jpg' }],
+    images: [
+      { id: 'aaaaaaaa-aaaa-4aaa-8aaa-aaaaaaaaaaaa', url: 'https://cdn/a.jpg' },
+      { id: 'bbbbbbbb-bbbb-4bbb-8bbb-bbbbbbbbbbbb', url: 'https://cdn/b.jpg' },
+    ],
     liveSpeaker: speaker,
-  } as unknown as NowPlaying;
+  });
 
   it('reads the fields of both answers', () => {
     const schedule: ScheduleNow = { current: { title: 'Sibeh' }, next: { title: 'Şev' } };

@@ -1,5 +1,5 @@
 import { toQueryString } from '@/service';
-import type { EpisodeListItem, Paginated } from '@/service';
+import { makeEpisodeListItem, makePage } from '@/test/fixtures/records';
 import {
   buildEpisodeQuery,
   INITIAL_FILTERS,
@@ -52,8 +52,8 @@ describe('the episode query of the library', () => {
 });
 
 function answer(page: number, ids: string[], total: number, pageSize = 50) {
-  const items = ids.map((id) => ({ id, title: id }) as unknown as EpisodeListItem);
-  return { items, page, pageSize, total } satisfies Paginated<EpisodeListItem>;
+  const items = ids.map((id) => makeEpisodeListItem({ id, title: id }));
+  return makePage(items, { page, pageSize, total });
 }
 
 describe('paging through the library', () => {

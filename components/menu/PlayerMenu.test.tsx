@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Animated, Dimensions, Modal, ScrollView, StyleSheet, Switch, Text } from 'react-native';
 
 import type { InterviewState } from '@/interview/interviewContext';
-import type { PublicUser } from '@/service';
 import { usePreferences } from '@/session/preferences';
+import { makeUser } from '@/test/fixtures/records';
 import { createFakeAuth, createFakeInterview, createProvidersWrapper } from '@/test/render';
 import { darkPalette, lightPalette, usePlayerTheme } from '@/theme/palettes';
 import { playerSwitch } from '@/theme/switchColors';
@@ -19,7 +19,7 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   default: () => mockDevice.scheme,
 }));
 
-const user = { id: 'u1', displayName: 'Rojda' } as unknown as PublicUser;
+const user = makeUser({ id: 'u1', displayName: 'Rojda' });
 
 interface Options {
   visible?: boolean;

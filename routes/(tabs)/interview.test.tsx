@@ -2,13 +2,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { StyleSheet, Text } from 'react-native';
 
 import type { InterviewState } from '@/interview/interviewContext';
-import type { PublicUser } from '@/service';
 import { i18n } from '@/session/i18n';
+import { makeUser } from '@/test/fixtures/records';
 import { createFakeAuth, createFakeInterview, createProvidersWrapper } from '@/test/render';
 import { colors } from '@/theme/colors';
 import InterviewScreen from './interview';
 
-const user = { id: 'u1', displayName: 'Azad' } as unknown as PublicUser;
+const user = makeUser({ id: 'u1', displayName: 'Azad' });
 
 function renderScreen(signedIn: boolean, interview: Partial<InterviewState> = {}) {
   const fake = createFakeInterview(interview);
