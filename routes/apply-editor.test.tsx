@@ -160,6 +160,32 @@ describe('ApplyEditorScreen cases', () => {
     await settleTimers();
     expect(screen.getByText(t('editor.pending'))).toBeOnTheScreen();
   });
+
+  it("shows the new session's status when the previous session's answer comes late", async () => {
+    const api = createApi();
+    const first = deferred<EditorApplicationStatus>();
+    const second = deferred<EditorApplicationStatus>();
+    api.editorApplications.status
+      .mockImplementationOnce(() => first.promise)
+      .mockImplementationOnce(() => second.promise);
+    const other = { ...LISTENER, id: '22222222-2222-4222-8222-222222222222' };
+    renderApply(api, null);
+    await screen.findByText(t('editor.loginFirst'));
+    await act(async () => switchAuth(createFakeAuth({ api, user: LISTENER })));
+    await act(async () => switchAuth(createFakeAuth({ api, user: null })));
+    await act(async () => switchAuth(createFakeAuth({ api, user: other })));
+    expect(api.editorApplications.status).toHaveBeenCalledTimes(2);
+
+    await act(async () => first.resolve({ status: 'pending' }));
+    await settleTimers();
+    expect(screen.queryByText(t('editor.pending'))).toBeNull();
+    expect(screen.getByText(t('editor.applyIntro'))).toBeOnTheScreen();
+
+    await act(async () => second.resolve({ status: 'rejected' }));
+    await settleTimers();
+    expect(screen.getByText(t('editor.applyIntro'))).toBeOnTheScreen();
+    expect(screen.queryByText(t('editor.pending'))).toBeNull();
+  });
 });
 
 describe('ApplyEditorScreen sending', () => {
