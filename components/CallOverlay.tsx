@@ -1,9 +1,10 @@
 import { useTranslation } from 'react-i18next';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useInterview, type InterviewState } from '@/interview/interviewContext';
 import type { MessageKey } from '@/service';
 import { colors, spacing } from '@/theme/colors';
+import { Button } from './Button';
 import { isolate } from './isolate';
 
 const ON_AIR_MARK = '● ';
@@ -20,16 +21,14 @@ interface CallButtonProps {
 
 function CallButton({ label, color, textColor, onPress, disabled = false }: CallButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <Button
+      label={label}
+      color={color}
+      labelColor={textColor}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: color }, disabled && styles.disabled]}
-    >
-      <Text style={[styles.buttonText, { color: textColor }]}>{label}</Text>
-    </Pressable>
+      style={styles.button}
+    />
   );
 }
 
@@ -193,15 +192,6 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    alignItems: 'center',
-    paddingVertical: spacing(1.5),
     borderRadius: spacing(3),
-  },
-  buttonText: {
-    fontSize: 16,
-    fontWeight: '600',
-  },
-  disabled: {
-    opacity: 0.4,
   },
 });

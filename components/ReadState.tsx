@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing } from '@/theme/colors';
+import { Button } from './Button';
 
 /** A read that failed with nothing cached: the message and a button that reads again. */
 export function ReadError({ onRetry }: { onRetry: () => void }) {
@@ -9,14 +10,13 @@ export function ReadError({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.centre}>
       <Text style={styles.message}>{t('common.error')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.retry')}
+      <Button
+        variant="secondary"
+        size="small"
+        label={t('common.retry')}
         onPress={onRetry}
         style={styles.retry}
-      >
-        <Text style={styles.retryLabel}>{t('common.retry')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -38,12 +38,5 @@ export function ReadSpinner() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing(3) },
   message: { color: colors.text, fontSize: 16, textAlign: 'center' },
-  retry: {
-    marginTop: spacing(2),
-    paddingHorizontal: spacing(3),
-    paddingVertical: spacing(1),
-    borderRadius: spacing(1),
-    backgroundColor: colors.surfaceAlt,
-  },
-  retryLabel: { color: colors.primary, fontWeight: '600' },
+  retry: { marginTop: spacing(2) },
 });

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { colors, spacing } from '@/theme/colors';
 
 /** Any path that no screen answers, an invitation link without its token among them. */
@@ -13,14 +14,13 @@ export default function NotFoundScreen() {
       <Text accessibilityRole="header" style={styles.notice}>
         {t('apiErrors.notFound')}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('tabs.live')}
+      <Button
+        variant="secondary"
+        size="small"
+        label={t('tabs.live')}
         onPress={() => router.replace('/live')}
         style={styles.home}
-      >
-        <Text style={styles.homeLabel}>{t('tabs.live')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -34,12 +34,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.bg,
   },
   notice: { color: colors.text, fontSize: 18, textAlign: 'center' },
-  home: {
-    marginTop: spacing(2),
-    paddingHorizontal: spacing(3),
-    paddingVertical: spacing(1),
-    borderRadius: spacing(1),
-    backgroundColor: colors.surfaceAlt,
-  },
-  homeLabel: { color: colors.primary, fontWeight: '600' },
+  home: { marginTop: spacing(2) },
 });

@@ -11,6 +11,9 @@ export const colors = {
   online: '#5ac17f',
 } as const;
 
+/** How a control that cannot be used now is drawn: its colours stay, it fades. */
+export const DISABLED_OPACITY = 0.4;
+
 export function spacing(n: number): number {
   return n * 8;
 }

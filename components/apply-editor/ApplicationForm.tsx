@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { EDITOR_MESSAGE_MIN_LENGTH } from '@/service';
 import { colors, spacing } from '@/theme/colors';
 import type { ApplicationText, ApplicationTexts } from './applicationBody';
@@ -74,16 +75,14 @@ export function ApplicationForm(props: Props) {
           />
         ))}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('editor.submit')}
-        accessibilityState={{ disabled: !enabled, busy: submitting }}
+      <Button
+        size="large"
+        label={t('editor.submit')}
         disabled={!enabled}
+        busy={submitting}
+        busyLabel="…"
         onPress={props.onSubmit}
-        style={[styles.submit, !enabled && styles.disabled]}
-      >
-        <Text style={styles.submitText}>{submitting ? '…' : t('editor.submit')}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -104,12 +103,4 @@ const styles = StyleSheet.create({
   },
   low: { minHeight: spacing(8) },
   tall: { minHeight: spacing(14) },
-  submit: {
-    alignItems: 'center',
-    paddingVertical: spacing(1.75),
-    borderRadius: spacing(1),
-    backgroundColor: colors.primary,
-  },
-  disabled: { opacity: 0.5 },
-  submitText: { color: colors.bg, fontSize: 16, fontWeight: '600' },
 });

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { COMMENT_MAX_LENGTH } from '@/service';
 import { colors, spacing } from '@/theme/colors';
 import { LabelledInput } from '@/components/LabelledInput';
@@ -35,16 +36,13 @@ export function CommentComposer({
         maxLength={COMMENT_MAX_LENGTH}
         style={styles.input}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.send')}
-        accessibilityState={{ disabled }}
+      <Button
+        size="small"
+        label={t('common.send')}
         disabled={disabled}
         onPress={() => onSend(body)}
-        style={[styles.send, disabled && styles.sendDisabled]}
-      >
-        <Text style={styles.sendLabel}>{t('common.send')}</Text>
-      </Pressable>
+        style={styles.send}
+      />
     </View>
   );
 }
@@ -60,13 +58,5 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlignVertical: 'top',
   },
-  send: {
-    alignSelf: 'flex-end',
-    paddingHorizontal: spacing(2.5),
-    paddingVertical: spacing(1),
-    borderRadius: spacing(1),
-    backgroundColor: colors.primary,
-  },
-  sendDisabled: { opacity: 0.5 },
-  sendLabel: { color: colors.bg, fontWeight: '700' },
+  send: { alignSelf: 'flex-end' },
 });

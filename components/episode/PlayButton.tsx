@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { colors, spacing } from '@/theme/colors';
 
 interface PlayButtonProps {
@@ -17,24 +18,21 @@ export function PlayButton({ hasAudio, playing, onPlay, onStop }: PlayButtonProp
   if (!hasAudio) return <Text style={styles.none}>—</Text>;
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label={`▶  ${t('live.play')}`}
         accessibilityLabel={t('live.play')}
         onPress={onPlay}
-        style={[styles.button, styles.play]}
-      >
-        <Text style={styles.playLabel}>{`▶  ${t('live.play')}`}</Text>
-      </Pressable>
+        style={styles.pill}
+      />
       {playing && (
         <>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            variant="outline"
+            label={`■  ${t('live.stop')}`}
             accessibilityLabel={t('live.stop')}
             onPress={onStop}
-            style={[styles.button, styles.stop]}
-          >
-            <Text style={styles.stopLabel}>{`■  ${t('live.stop')}`}</Text>
-          </Pressable>
+            style={styles.pill}
+          />
           <Text style={styles.playing} accessibilityLiveRegion="polite">
             {t('live.nowPlaying')}
           </Text>
@@ -46,15 +44,7 @@ export function PlayButton({ hasAudio, playing, onPlay, onStop }: PlayButtonProp
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing(1.5) },
-  button: {
-    paddingHorizontal: spacing(3),
-    paddingVertical: spacing(1.5),
-    borderRadius: 999,
-  },
-  play: { backgroundColor: colors.primary },
-  playLabel: { color: colors.bg, fontSize: 16, fontWeight: '700' },
-  stop: { borderWidth: 1, borderColor: colors.primary },
-  stopLabel: { color: colors.primary, fontSize: 16, fontWeight: '700' },
+  pill: { borderRadius: 999 },
   playing: { color: colors.online, fontSize: 14, fontWeight: '600' },
   none: { color: colors.textMuted, fontSize: 18 },
 });

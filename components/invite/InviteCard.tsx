@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import type { EditorInvite } from '@/service';
 import { colors, spacing } from '@/theme/colors';
 import { placeLine } from '@/components/placeLine';
@@ -25,16 +26,13 @@ export function InviteCard({ invite, signedIn, busy, onAccept }: Props) {
       <Text style={styles.region}>{placeLine(invite) ?? '📍 '}</Text>
       {note !== null && <Text style={styles.note}>{note}</Text>}
       {signedIn ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('editor.accept')}
-          accessibilityState={{ disabled: busy, busy }}
-          disabled={busy}
+        <Button
+          label={t('editor.accept')}
+          busy={busy}
+          busyLabel="…"
           onPress={onAccept}
-          style={[styles.accept, busy && styles.disabled]}
-        >
-          <Text style={styles.acceptText}>{busy ? '…' : t('editor.accept')}</Text>
-        </Pressable>
+          style={styles.accept}
+        />
       ) : (
         <LoginFirst />
       )}
@@ -52,13 +50,5 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 20, fontWeight: '600', textAlign: 'center' },
   region: { color: colors.primary, fontSize: 16, textAlign: 'center' },
   note: { color: colors.textMuted, fontSize: 15, textAlign: 'center' },
-  accept: {
-    alignItems: 'center',
-    paddingVertical: spacing(1.5),
-    borderRadius: spacing(1),
-    backgroundColor: colors.primary,
-    marginTop: spacing(1),
-  },
-  disabled: { opacity: 0.5 },
-  acceptText: { color: colors.bg, fontSize: 16, fontWeight: '600' },
+  accept: { marginTop: spacing(1) },
 });

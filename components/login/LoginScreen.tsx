@@ -1,16 +1,9 @@
 import { useNavigation, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Image,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { useAuth } from '@/session/authContext';
 import { colors, spacing } from '@/theme/colors';
 import type { FieldLabels } from '@/components/errorText';
@@ -113,24 +106,19 @@ export function LoginScreen() {
           autoComplete={mode === 'login' ? 'current-password' : 'new-password'}
           textContentType={mode === 'login' ? 'password' : 'newPassword'}
         />
-        <Pressable
-          style={[styles.submit, busy && styles.disabled]}
+        <Button
+          size="large"
+          label={title}
+          busy={busy}
           onPress={() => void submit()}
-          disabled={busy}
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          accessibilityState={{ disabled: busy, busy }}
-        >
-          <Text style={styles.submitText}>{title}</Text>
-        </Pressable>
-        <Pressable
-          style={styles.switch}
+          style={styles.submit}
+        />
+        <Button
+          variant="link"
+          label={t(`auth.${otherMode}`)}
           onPress={() => setMode(otherMode)}
-          accessibilityRole="button"
-          accessibilityLabel={t(`auth.${otherMode}`)}
-        >
-          <Text style={styles.switchText}>{t(`auth.${otherMode}`)}</Text>
-        </Pressable>
+          style={styles.switch}
+        />
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -161,15 +149,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing(1.5),
     fontSize: 16,
   },
-  submit: {
-    backgroundColor: colors.primary,
-    borderRadius: spacing(1),
-    paddingVertical: spacing(1.75),
-    alignItems: 'center',
-    marginTop: spacing(1),
-  },
-  disabled: { opacity: 0.5 },
-  submitText: { color: colors.bg, fontSize: 16, fontWeight: '600' },
+  submit: { marginTop: spacing(1) },
   switch: { alignItems: 'center', paddingVertical: spacing(1.5) },
-  switchText: { color: colors.primary, fontSize: 15 },
 });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   FEEDBACK_MAX_LENGTH,
@@ -12,6 +12,7 @@ import {
 import { useApi } from '@/session/authContext';
 import { APP_VERSION } from '@/session/config';
 import { colors, spacing } from '@/theme/colors';
+import { Button } from '@/components/Button';
 import { Radio, RadioGroup } from '@/components/RadioGroup';
 import { useSubmit } from '@/components/useSubmit';
 
@@ -80,16 +81,13 @@ export function FeedbackForm() {
         accessibilityLabel={t('feedback.placeholder')}
         style={styles.input}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('feedback.send')}
-        accessibilityState={{ disabled: !canSend, busy: sending.busy }}
+      <Button
+        label={t('feedback.send')}
         disabled={!canSend}
+        busy={sending.busy}
+        busyLabel="…"
         onPress={send}
-        style={[styles.send, !canSend && styles.disabled]}
-      >
-        <Text style={styles.sendText}>{sending.busy ? '…' : t('feedback.send')}</Text>
-      </Pressable>
+      />
       {info !== null && <Text style={styles.info}>{info}</Text>}
     </View>
   );
@@ -115,13 +113,5 @@ const styles = StyleSheet.create({
     color: colors.text,
     fontSize: 15,
   },
-  send: {
-    alignItems: 'center',
-    paddingVertical: spacing(1.5),
-    borderRadius: spacing(1),
-    backgroundColor: colors.primary,
-  },
-  disabled: { opacity: 0.4 },
-  sendText: { color: colors.bg, fontSize: 16, fontWeight: '600' },
   info: { color: colors.textMuted, fontSize: 13, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import type { PublicUser } from '@/service';
 import { useApi, useAuth } from '@/session/authContext';
 import { colors, spacing } from '@/theme/colors';
@@ -68,27 +69,22 @@ export function ProfilePhoto() {
         <Text style={styles.label}>{t('settings.profilePhoto')}</Text>
         <Text style={styles.hint}>{t('settings.photoHint')}</Text>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={chooseLabel}
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
+          <Button
+            variant="link"
+            size="small"
+            label={chooseLabel}
+            busy={busy}
             onPress={() => void pick()}
-            style={[styles.button, busy && styles.disabled]}
-          >
-            <Text style={styles.buttonText}>{chooseLabel}</Text>
-          </Pressable>
+          />
           {hasPhoto && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('settings.removePhoto')}
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
+            <Button
+              variant="link"
+              size="small"
+              color={colors.danger}
+              label={t('settings.removePhoto')}
+              busy={busy}
               onPress={remove}
-              style={[styles.button, busy && styles.disabled]}
-            >
-              <Text style={[styles.buttonText, styles.danger]}>{t('settings.removePhoto')}</Text>
-            </Pressable>
+            />
           )}
         </View>
       </View>
@@ -109,8 +105,4 @@ const styles = StyleSheet.create({
   label: { color: colors.text, fontSize: 15, fontWeight: '600' },
   hint: { color: colors.textMuted, fontSize: 13 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(2), marginTop: spacing(0.5) },
-  button: { paddingVertical: spacing(0.5) },
-  disabled: { opacity: 0.4 },
-  buttonText: { color: colors.primary, fontSize: 14, fontWeight: '600' },
-  danger: { color: colors.danger },
 });
