@@ -33,7 +33,7 @@ import {
 } from '@/components/icons';
 import { USE_NATIVE_DRIVER } from '@/components/live/nativeDriver';
 import { MenuRow } from './MenuRow';
-import { PaletteSwitch } from '@/components/PaletteSwitch';
+import { Switch } from '@/components/Switch';
 import { appVersionLine } from './versionLine';
 
 interface Props {
@@ -168,7 +168,7 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
               label={t('menu.reachable')}
               color={theme.trackTitle}
               accessory={
-                <PaletteSwitch
+                <Switch
                   accessibilityLabel={t('menu.reachable')}
                   value={interview.available}
                   disabled={user === null || !interview.connected}
@@ -187,7 +187,7 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
               label={t('menu.darkTheme')}
               color={theme.trackTitle}
               accessory={
-                <PaletteSwitch
+                <Switch
                   accessibilityLabel={t('menu.darkTheme')}
                   value={dark}
                   onValueChange={(on) => setThemeMode(on ? 'dark' : 'light')}

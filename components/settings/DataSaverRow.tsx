@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { usePreferences } from '@/session/preferences';
 import { colors, spacing } from '@/theme/colors';
-import { GENERAL_SWITCH } from '@/theme/switchColors';
-import { PaletteSwitch } from '@/components/PaletteSwitch';
+import { Switch } from '@/components/Switch';
 import { toggleDataSaver } from './toggleDataSaver';
 
 export function DataSaverRow() {
@@ -17,10 +16,9 @@ export function DataSaverRow() {
         <Text style={styles.label}>{t('settings.dataSaver')}</Text>
         <Text style={styles.hint}>{t('settings.dataSaverHint')}</Text>
       </View>
-      <PaletteSwitch
+      <Switch
         value={dataSaver}
         onValueChange={(value) => void toggleDataSaver(value, setDataSaver)}
-        colors={GENERAL_SWITCH}
         accessibilityLabel={t('settings.dataSaver')}
       />
     </View>

@@ -2,11 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LoginLink } from '@/components/LoginLink';
-import { PaletteSwitch } from '@/components/PaletteSwitch';
+import { Switch } from '@/components/Switch';
 import { useInterview } from '@/interview/interviewContext';
 import { useAuth } from '@/session/authContext';
 import { colors, spacing } from '@/theme/colors';
-import { GENERAL_SWITCH } from '@/theme/switchColors';
 
 export default function InterviewScreen() {
   const { t } = useTranslation();
@@ -27,12 +26,11 @@ export default function InterviewScreen() {
       <View style={styles.card}>
         <View style={styles.row}>
           <Text style={styles.title}>{t('interview.availableToggle')}</Text>
-          <PaletteSwitch
+          <Switch
             accessibilityLabel={t('interview.availableToggle')}
             value={available}
             disabled={!connected}
             onValueChange={setAvailable}
-            colors={GENERAL_SWITCH}
           />
         </View>
         <Text style={styles.hint}>{t('interview.availableHint')}</Text>

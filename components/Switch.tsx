@@ -1,21 +1,33 @@
-import { Platform, StyleSheet, Switch, type SwitchProps } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Switch as NativeSwitch,
+  type SwitchProps as NativeSwitchProps,
+} from 'react-native';
 
-import type { SwitchColors } from '@/theme/switchColors';
+import { DISABLED_OPACITY } from '@/theme/colors';
+import { GENERAL_SWITCH, type SwitchColors } from '@/theme/switchColors';
 
-type Props = Omit<SwitchProps, 'trackColor' | 'thumbColor' | 'ios_backgroundColor'> & {
-  colors: SwitchColors;
+type SwitchProps = Omit<
+  NativeSwitchProps,
+  'trackColor' | 'thumbColor' | 'ios_backgroundColor' | 'accessibilityLabel'
+> & {
+  /** What a screen reader calls it: the words of the row it switches. */
+  accessibilityLabel: string;
+  /** The general screens' colours unless a palette gives its own. */
+  colors?: SwitchColors;
 };
 
 /**
  * A switch in the colours it is given, on every platform: the web build would otherwise
  * draw its own teal thumb when on, and no track at all when off.
  */
-export function PaletteSwitch({ colors, disabled, style, ...props }: Props) {
+export function Switch({ colors = GENERAL_SWITCH, disabled, style, ...props }: SwitchProps) {
   // The web's switched-on thumb has a property of its own, unknown to the native Switch.
   const webThumb: Record<string, string> =
     Platform.OS === 'web' ? { activeThumbColor: colors.thumb } : {};
   return (
-    <Switch
+    <NativeSwitch
       {...props}
       disabled={disabled}
       trackColor={{ false: colors.trackOff, true: colors.trackOn }}
@@ -29,5 +41,5 @@ export function PaletteSwitch({ colors, disabled, style, ...props }: Props) {
 
 const styles = StyleSheet.create({
   // Colours of our own leave a disabled switch looking like an enabled one.
-  disabled: { opacity: 0.4 },
+  disabled: { opacity: DISABLED_OPACITY },
 });

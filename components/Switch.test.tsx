@@ -1,17 +1,18 @@
 import { render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, Switch } from 'react-native';
+import { Platform, StyleSheet, Switch as NativeSwitch } from 'react-native';
 
-import { PaletteSwitch } from './PaletteSwitch';
+import { GENERAL_SWITCH } from '@/theme/switchColors';
+import { Switch } from './Switch';
 
 const COLOURS = { trackOn: '#C0891C', trackOff: '#9A8A72', thumb: '#f5f7fa' };
 
-const drawn = () => screen.UNSAFE_getByType(Switch).props;
+const drawn = () => screen.UNSAFE_getByType(NativeSwitch).props;
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('PaletteSwitch', () => {
+describe('Switch', () => {
   it('draws both tracks and the thumb in the given colours', () => {
-    render(<PaletteSwitch value={false} colors={COLOURS} accessibilityLabel="x" />);
+    render(<Switch value={false} colors={COLOURS} accessibilityLabel="x" />);
     expect(drawn()).toMatchObject({
       trackColor: { false: '#9A8A72', true: '#C0891C' },
       thumbColor: '#f5f7fa',
@@ -20,9 +21,17 @@ describe('PaletteSwitch', () => {
     expect(drawn()).not.toHaveProperty('activeThumbColor');
   });
 
+  it("takes the general screens' colours when given none", () => {
+    render(<Switch value accessibilityLabel="x" />);
+    expect(drawn()).toMatchObject({
+      trackColor: { false: GENERAL_SWITCH.trackOff, true: GENERAL_SWITCH.trackOn },
+      thumbColor: GENERAL_SWITCH.thumb,
+    });
+  });
+
   it('tells the web build the switched-on thumb too, which it would draw teal', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    render(<PaletteSwitch value colors={COLOURS} />);
+    render(<Switch value colors={COLOURS} accessibilityLabel="x" />);
     expect(drawn()).toMatchObject({ activeThumbColor: '#f5f7fa', thumbColor: '#f5f7fa' });
   });
 
@@ -30,7 +39,15 @@ describe('PaletteSwitch', () => {
     [true, 0.4],
     [false, undefined],
   ])('disabled: %s is drawn at opacity %s', (disabled, opacity) => {
-    render(<PaletteSwitch value colors={COLOURS} disabled={disabled} style={{ margin: 2 }} />);
+    render(
+      <Switch
+        value
+        colors={COLOURS}
+        disabled={disabled}
+        style={{ margin: 2 }}
+        accessibilityLabel="x"
+      />,
+    );
     const style = StyleSheet.flatten(screen.getByRole('switch').props.style);
     expect(style).toMatchObject({ margin: 2 });
     expect(style.opacity).toBe(opacity);
