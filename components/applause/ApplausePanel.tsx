@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ApplauseTarget } from '@/service';
 import { useAuth } from '@/session/authContext';
@@ -7,7 +7,7 @@ import { colors, spacing } from '@/theme/colors';
 import { showButtonText } from './applauseText';
 import { useApplauseState, useGiveApplause } from './queries';
 import { SpeakerButton } from './SpeakerButton';
-import { toggleState } from '@/components/toggleState';
+import { Button } from '@/components/Button';
 import { useSubmit } from '@/components/useSubmit';
 
 export function ApplausePanel() {
@@ -30,16 +30,15 @@ export function ApplausePanel() {
   const showText = showButtonText(data.show);
   return (
     <View style={styles.panel}>
-      <Pressable
-        accessibilityRole="button"
+      <Button
         accessibilityLabel={showText}
-        {...toggleState(data.show.likedToday, signedOut)}
+        on={data.show.likedToday}
         disabled={signedOut}
         onPress={() => like(data.show)}
         style={[styles.show, data.show.likedToday && styles.liked]}
       >
         <Text style={styles.showText}>{showText}</Text>
-      </Pressable>
+      </Button>
       {data.speakers.length > 0 && (
         <ScrollView
           horizontal

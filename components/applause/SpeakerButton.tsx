@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ApplauseTarget } from '@/service';
 import { colors, spacing } from '@/theme/colors';
-import { toggleState } from '@/components/toggleState';
+import { Button } from '@/components/Button';
 import { initial, speakerHeartText } from './applauseText';
 
 const PORTRAIT = spacing(8);
@@ -17,11 +17,10 @@ export function SpeakerButton({ speaker, disabled, onPress }: Props) {
   const role = speaker.role ?? '';
   const hearts = speakerHeartText(speaker);
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
       // No label of its own: the button is named by the name, role and hearts it shows, so
       // what a screen reader says and speech input hears is what the listener reads.
-      {...toggleState(speaker.likedToday, disabled)}
+      on={speaker.likedToday}
       disabled={disabled}
       onPress={onPress}
       style={[styles.button, speaker.likedToday && styles.liked]}
@@ -42,7 +41,7 @@ export function SpeakerButton({ speaker, disabled, onPress }: Props) {
         </Text>
       )}
       <Text style={styles.hearts}>{hearts}</Text>
-    </Pressable>
+    </Button>
   );
 }
 

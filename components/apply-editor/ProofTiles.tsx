@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { colors, spacing } from '@/theme/colors';
 import { MAX_PROOFS, type Proof } from './useProofs';
 
@@ -27,16 +28,14 @@ export function ProofTiles({ proofs, uploading, onAdd }: Props) {
         />
       ))}
       {proofs.length < MAX_PROOFS && (
-        <Pressable
-          accessibilityRole="button"
+        <Button
           accessibilityLabel={t('editor.addProof')}
-          accessibilityState={{ disabled: uploading, busy: uploading }}
-          disabled={uploading}
+          busy={uploading}
           onPress={onAdd}
           style={[styles.tile, styles.add]}
         >
           <Text style={styles.addText}>{uploading ? '…' : t('editor.addProof')}</Text>
-        </Pressable>
+        </Button>
       )}
     </View>
   );

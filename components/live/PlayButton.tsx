@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { PLAY_GRADIENT } from '@/theme/colors';
 import type { PlayerPalette } from '@/theme/palettes';
+import { Button } from '@/components/Button';
 import { PauseIcon, PlayIcon } from '@/components/icons';
-import { toggleState } from '@/components/toggleState';
 
 interface Props {
   theme: PlayerPalette;
@@ -27,10 +27,9 @@ export function PlayButton({ theme, playing, onPress, label }: Props) {
       {theme.scheme === 'light' && (
         <View testID="play-halo" pointerEvents="none" style={styles.halo} />
       )}
-      <Pressable
-        accessibilityRole="button"
+      <Button
         accessibilityLabel={label}
-        {...toggleState(playing)}
+        on={playing}
         onPress={onPress}
         style={({ pressed }) => [
           styles.disc,
@@ -55,7 +54,7 @@ export function PlayButton({ theme, playing, onPress, label }: Props) {
             <PlayIcon color={theme.playIcon} size={25} />
           )}
         </View>
-      </Pressable>
+      </Button>
     </View>
   );
 }

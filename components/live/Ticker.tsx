@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import type { PlayerPalette } from '@/theme/palettes';
-import { toggleState } from '@/components/toggleState';
+import { Button } from '@/components/Button';
 import { useTextRtl, writingDirection } from '@/components/useDirection';
 import { useReduceMotion } from '@/components/useReduceMotion';
 import { useTickerPause } from '@/components/useTickerPause';
@@ -26,11 +26,10 @@ export function Ticker({ theme, text }: Props) {
   const textStyle = [styles.text, writingDirection(rtl), { color: theme.tickerText }];
 
   return (
-    <Pressable
+    <Button
       testID="ticker"
-      accessibilityRole="button"
       accessibilityLabel={text}
-      {...toggleState(paused)}
+      on={paused}
       {...pauseProps}
       style={[
         styles.band,
@@ -55,7 +54,7 @@ export function Ticker({ theme, text }: Props) {
           </Text>
         </TickerRow>
       )}
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { EpisodeListItem } from '@/service';
 import { colors, spacing } from '@/theme/colors';
+import { Button } from '@/components/Button';
 import { Chevron } from '@/components/Chevron';
 import { alignWithLayout, useLayoutRtl } from '@/components/useDirection';
 import { metaLine } from './formatDuration';
@@ -14,8 +15,7 @@ export function EpisodeRow({ item }: { item: RowItem }) {
   const meta = metaLine(item);
   const align = alignWithLayout(useLayoutRtl());
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
       // No label of its own: the row is named by the title and meta line it shows, so
       // what a screen reader says and speech input hears is what the listener reads.
       onPress={() => router.push({ pathname: '/episode/[id]', params: { id: item.id } })}
@@ -31,7 +31,7 @@ export function EpisodeRow({ item }: { item: RowItem }) {
         <Text style={[styles.meta, align]}>{meta}</Text>
       </View>
       <Chevron style={styles.chevron} />
-    </Pressable>
+    </Button>
   );
 }
 

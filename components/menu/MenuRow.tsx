@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '@/components/Button';
 
 interface Props {
   icon: ReactNode;
@@ -22,14 +24,13 @@ export function MenuRow({ icon, label, color, onPress, accessory }: Props) {
   );
   if (onPress === undefined) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
       accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       {content}
-    </Pressable>
+    </Button>
   );
 }
 

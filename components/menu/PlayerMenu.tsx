@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import {
   Animated,
   Modal,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -31,6 +30,7 @@ import {
   SettingsIcon,
   type IconProps,
 } from '@/components/icons';
+import { Button } from '@/components/Button';
 import { USE_NATIVE_DRIVER } from '@/components/live/nativeDriver';
 import { MenuRow } from './MenuRow';
 import { Switch } from '@/components/Switch';
@@ -124,9 +124,8 @@ export function PlayerMenu({ visible, onClose, theme }: Props) {
           leftwards; the layer keeps left to the left, the drawer's content reads as the app. */}
       <View style={styles.layer} pointerEvents="box-none">
         <Animated.View testID="menu-shade" style={[styles.scrim, { opacity: progress }]}>
-          <Pressable
+          <Button
             testID="menu-scrim"
-            accessibilityRole="button"
             accessibilityLabel={t('common.cancel')}
             style={StyleSheet.absoluteFill}
             onPress={onClose}

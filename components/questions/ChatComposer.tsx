@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { CHAT_MESSAGE_MAX_LENGTH } from '@/service';
 import { colors, spacing } from '@/theme/colors';
 import { LabelledInput } from '@/components/LabelledInput';
@@ -24,15 +25,14 @@ export function ChatComposer({ text, onChangeText, canSend, onSend }: Props) {
         contentContainerStyle={styles.emojiRow}
       >
         {CHAT_EMOJI.map((emoji) => (
-          <Pressable
+          <Button
             key={emoji}
-            accessibilityRole="button"
             accessibilityLabel={emoji}
             onPress={() => onChangeText(appendEmoji(text, emoji))}
             style={styles.emoji}
           >
             <Text style={styles.emojiText}>{emoji}</Text>
-          </Pressable>
+          </Button>
         ))}
       </ScrollView>
       <View style={styles.inputRow}>
@@ -46,16 +46,13 @@ export function ChatComposer({ text, onChangeText, canSend, onSend }: Props) {
           onSubmitEditing={onSend}
           style={styles.input}
         />
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          label="➤"
           accessibilityLabel={t('common.send')}
-          accessibilityState={{ disabled: !canSend }}
           disabled={!canSend}
           onPress={onSend}
-          style={[styles.send, !canSend && styles.disabled]}
-        >
-          <Text style={styles.sendText}>➤</Text>
-        </Pressable>
+          style={styles.send}
+        />
       </View>
     </View>
   );
@@ -84,11 +81,9 @@ const styles = StyleSheet.create({
   send: {
     width: spacing(5.5),
     height: spacing(5.5),
+    paddingHorizontal: 0,
+    paddingVertical: 0,
     borderRadius: spacing(2.75),
-    alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.primary,
   },
-  disabled: { opacity: 0.4 },
-  sendText: { color: colors.bg, fontSize: 20, fontWeight: '700' },
 });

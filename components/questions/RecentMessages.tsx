@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/Button';
 import { isolate } from '@/components/isolate';
 import type { ChatMessage } from '@/service';
 import { colors, spacing } from '@/theme/colors';
@@ -27,14 +28,13 @@ export function RecentMessages({ messages, onLike }: Props) {
               <Text style={styles.name}>{`${isolate(message.userName)}: `}</Text>
               {isolate(message.body)}
             </Text>
-            <Pressable
-              accessibilityRole="button"
+            <Button
               accessibilityLabel={`❤️ ${likes}`.trim()}
               onPress={() => onLike(message.id)}
               style={styles.like}
             >
               <Text style={styles.likeText}>{`❤️ ${likes}`}</Text>
-            </Pressable>
+            </Button>
           </View>
         );
       })}

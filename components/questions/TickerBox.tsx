@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { colors, spacing } from '@/theme/colors';
-import { toggleState } from '@/components/toggleState';
+import { Button } from '@/components/Button';
 import { useTextRtl } from '@/components/useDirection';
 import { useReduceMotion } from '@/components/useReduceMotion';
 import { useTickerPause } from '@/components/useTickerPause';
@@ -18,11 +18,10 @@ export function TickerBox({ text }: { text: string }) {
   const { paused, pauseProps } = useTickerPause();
 
   return (
-    <Pressable
+    <Button
       testID="chat-ticker"
-      accessibilityRole="button"
       accessibilityLabel={text}
-      {...toggleState(paused)}
+      on={paused}
       {...pauseProps}
       style={styles.box}
       onLayout={(e) => setBoxWidth(widthOf(e))}
@@ -40,7 +39,7 @@ export function TickerBox({ text }: { text: string }) {
           style={styles.text}
         />
       </ScrollView>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,23 +1,23 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { Button } from '@/components/Button';
 import { Chevron } from '@/components/Chevron';
 
 export function EditorRow() {
   const { t } = useTranslation();
   const router = useRouter();
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
       accessibilityLabel={t('editor.become')}
       onPress={() => router.push('/apply-editor')}
       style={styles.row}
     >
       <Text style={styles.label}>{`🎙️ ${t('editor.become')}`}</Text>
       <Chevron style={styles.chevron} />
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,16 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import { BellIcon, HeartIcon, MenuIcon } from '@/components/icons';
 import { GradientBackground } from '@/components/live/GradientBackground';
 import { LIVE_PILL_HEIGHT, LivePill } from '@/components/live/LivePill';
@@ -20,7 +13,6 @@ import { ProgrammeImage } from '@/components/live/ProgrammeImage';
 import { RisingSun } from '@/components/live/RisingSun';
 import { Ticker } from '@/components/live/Ticker';
 import { useLiveData } from '@/components/live/useLiveData';
-import { toggleState } from '@/components/toggleState';
 import { playLive, stopPlayback } from '@/player/control';
 import { getPlaying, usePlayback } from '@/player/usePlayback';
 import { usePreferences } from '@/session/preferences';
@@ -82,14 +74,13 @@ export default function LiveScreen() {
           ]}
         >
           <View style={styles.header}>
-            <Pressable
-              accessibilityRole="button"
+            <Button
               accessibilityLabel={t('menu.title')}
               hitSlop={10}
               onPress={() => setMenuOpen(true)}
             >
               <MenuIcon color={theme.menuIcon} />
-            </Pressable>
+            </Button>
             {live.onAir ? (
               <LivePill
                 border={theme.livePillBorder}
@@ -167,10 +158,9 @@ export default function LiveScreen() {
               onPress={onPlayPress}
               label={t(playing === true ? 'live.stop' : 'live.play')}
             />
-            <Pressable
-              accessibilityRole="button"
+            <Button
               accessibilityLabel={t('live.favorite')}
-              {...toggleState(favorite)}
+              on={favorite}
               onPress={toggleFavorite}
               style={[
                 styles.heart,
@@ -180,7 +170,7 @@ export default function LiveScreen() {
               <View style={{ opacity: favorite ? 1 : 0.4 }}>
                 <HeartIcon color={theme.heartIcon} />
               </View>
-            </Pressable>
+            </Button>
           </View>
 
           <View style={[styles.ticker, { marginBottom: insets.bottom + 16 }]}>
