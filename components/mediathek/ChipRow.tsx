@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { spacing } from '@/theme/colors';
 import { RadioGroup } from '@/components/RadioGroup';
-import { Chip } from './Chip';
+import { Chip } from '@/components/Chip';
 
 export interface ChipOption {
   value: string;

@@ -13,7 +13,8 @@ import { useApi } from '@/session/authContext';
 import { APP_VERSION } from '@/session/config';
 import { colors, spacing } from '@/theme/colors';
 import { Button } from '@/components/Button';
-import { Radio, RadioGroup } from '@/components/RadioGroup';
+import { Chip } from '@/components/Chip';
+import { RadioGroup } from '@/components/RadioGroup';
 import { useSubmit } from '@/components/useSubmit';
 
 export const FEEDBACK_PLATFORM = 'android';
@@ -53,22 +54,15 @@ export function FeedbackForm() {
   return (
     <View style={styles.form}>
       <RadioGroup label={t('feedback.section')} style={styles.kinds}>
-        {KINDS.map((entry) => {
-          const selected = entry.kind === kind;
-          return (
-            <Radio
-              key={entry.kind}
-              label={t(entry.label)}
-              checked={selected}
-              onPress={() => setKind(entry.kind)}
-              style={[styles.pill, selected && styles.pillSelected]}
-            >
-              <Text style={[styles.pillText, selected && styles.pillTextSelected]}>
-                {t(entry.label)}
-              </Text>
-            </Radio>
-          );
-        })}
+        {KINDS.map((entry) => (
+          <Chip
+            key={entry.kind}
+            label={t(entry.label)}
+            selected={entry.kind === kind}
+            onPress={() => setKind(entry.kind)}
+            onCard
+          />
+        ))}
       </RadioGroup>
       <TextInput
         value={text}
@@ -96,15 +90,6 @@ export function FeedbackForm() {
 const styles = StyleSheet.create({
   form: { gap: spacing(1.5) },
   kinds: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
-  pill: {
-    paddingHorizontal: spacing(1.5),
-    paddingVertical: spacing(0.75),
-    borderRadius: spacing(2),
-    backgroundColor: colors.surfaceAlt,
-  },
-  pillSelected: { backgroundColor: colors.primary },
-  pillText: { color: colors.textMuted, fontSize: 14 },
-  pillTextSelected: { color: colors.bg, fontWeight: '600' },
   input: {
     minHeight: spacing(12),
     padding: spacing(1.5),
