@@ -1,7 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { TextField } from '@/components/TextField';
 import { EDITOR_MESSAGE_MIN_LENGTH } from '@/service';
 import { colors, spacing } from '@/theme/colors';
 import type { ApplicationText, ApplicationTexts } from './applicationBody';
@@ -46,12 +47,13 @@ export function ApplicationForm(props: Props) {
       {LABELLED.map(({ name, height }) => (
         <View key={name} style={styles.field}>
           <Text style={styles.label}>{t(`editor.${name}`)}</Text>
-          <TextInput
+          <TextField
             value={texts[name]}
             onChangeText={(value) => onChange(name, value)}
             multiline={height !== 'single'}
             textAlignVertical={height === 'single' ? 'center' : 'top'}
-            accessibilityLabel={t(`editor.${name}`)}
+            label={t(`editor.${name}`)}
+            labelShown
             style={[styles.input, height === 'low' && styles.low, height === 'tall' && styles.tall]}
           />
         </View>
@@ -64,13 +66,11 @@ export function ApplicationForm(props: Props) {
       <View style={styles.field}>
         <Text style={styles.label}>{t('editor.region')}</Text>
         {REGION.map((name) => (
-          <TextInput
+          <TextField
             key={name}
             value={texts[name]}
             onChangeText={(value) => onChange(name, value)}
-            placeholder={t(`editor.${name}`)}
-            placeholderTextColor={colors.textMuted}
-            accessibilityLabel={t(`editor.${name}`)}
+            label={t(`editor.${name}`)}
             style={styles.input}
           />
         ))}
@@ -93,14 +93,7 @@ const styles = StyleSheet.create({
   field: { gap: spacing(1) },
   label: { color: colors.text, fontSize: 14, fontWeight: '600' },
   hint: { color: colors.textMuted, fontSize: 13 },
-  input: {
-    paddingHorizontal: spacing(1.5),
-    paddingVertical: spacing(1.25),
-    borderRadius: spacing(1),
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontSize: 15,
-  },
+  input: { fontSize: 15 },
   low: { minHeight: spacing(8) },
   tall: { minHeight: spacing(14) },
 });

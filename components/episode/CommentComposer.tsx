@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { COMMENT_MAX_LENGTH } from '@/service';
-import { colors, spacing } from '@/theme/colors';
-import { LabelledInput } from '@/components/LabelledInput';
+import { spacing } from '@/theme/colors';
+import { TextField } from '@/components/TextField';
 import { LoginLink } from '@/components/LoginLink';
 
 interface CommentComposerProps {
@@ -28,7 +28,7 @@ export function CommentComposer({
   const disabled = body === '' || sending;
   return (
     <View style={styles.block}>
-      <LabelledInput
+      <TextField
         value={text}
         onChangeText={onChangeText}
         label={t('episode.writeComment')}
@@ -49,14 +49,6 @@ export function CommentComposer({
 
 const styles = StyleSheet.create({
   block: { gap: spacing(1) },
-  input: {
-    minHeight: 80,
-    padding: spacing(1.5),
-    borderRadius: spacing(1),
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontSize: 15,
-    textAlignVertical: 'top',
-  },
+  input: { minHeight: 80, paddingVertical: spacing(1.5), fontSize: 15, textAlignVertical: 'top' },
   send: { alignSelf: 'flex-end' },
 });

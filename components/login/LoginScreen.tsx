@@ -7,7 +7,7 @@ import { Button } from '@/components/Button';
 import { useAuth } from '@/session/authContext';
 import { colors, spacing } from '@/theme/colors';
 import type { FieldLabels } from '@/components/errorText';
-import { LabelledInput } from '@/components/LabelledInput';
+import { TextField } from '@/components/TextField';
 import { ARRIVAL_FOCUS_PROPS, useArrivalFocus } from '@/components/useArrivalFocus';
 import { useSubmit } from '@/components/useSubmit';
 
@@ -77,7 +77,7 @@ export function LoginScreen() {
           {title}
         </Text>
         {mode === 'register' && (
-          <LabelledInput
+          <TextField
             style={styles.input}
             value={displayName}
             onChangeText={setDisplayName}
@@ -86,7 +86,7 @@ export function LoginScreen() {
             textContentType="name"
           />
         )}
-        <LabelledInput
+        <TextField
           style={styles.input}
           value={email}
           onChangeText={setEmail}
@@ -96,7 +96,7 @@ export function LoginScreen() {
           autoComplete="email"
           textContentType="emailAddress"
         />
-        <LabelledInput
+        <TextField
           style={styles.input}
           value={password}
           onChangeText={setPassword}
@@ -141,14 +141,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing(1),
   },
-  input: {
-    backgroundColor: colors.surface,
-    color: colors.text,
-    borderRadius: spacing(1),
-    paddingHorizontal: spacing(2),
-    paddingVertical: spacing(1.5),
-    fontSize: 16,
-  },
+  input: { paddingHorizontal: spacing(2), paddingVertical: spacing(1.5) },
   submit: { marginTop: spacing(1) },
   switch: { alignItems: 'center', paddingVertical: spacing(1.5) },
 });

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { CHAT_MESSAGE_MAX_LENGTH } from '@/service';
 import { colors, spacing } from '@/theme/colors';
-import { LabelledInput } from '@/components/LabelledInput';
+import { TextField } from '@/components/TextField';
 import { appendEmoji, CHAT_EMOJI } from './emoji';
 
 interface Props {
@@ -36,7 +36,7 @@ export function ChatComposer({ text, onChangeText, canSend, onSend }: Props) {
         ))}
       </ScrollView>
       <View style={styles.inputRow}>
-        <LabelledInput
+        <TextField
           value={text}
           onChangeText={onChangeText}
           label={t('liveChat.placeholder')}
@@ -69,15 +69,7 @@ const styles = StyleSheet.create({
   },
   emojiText: { fontSize: 22 },
   inputRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
-  input: {
-    flex: 1,
-    paddingHorizontal: spacing(1.5),
-    paddingVertical: spacing(1.25),
-    borderRadius: spacing(1),
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontSize: 16,
-  },
+  input: { flex: 1 },
   send: {
     width: spacing(5.5),
     height: spacing(5.5),

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import {
   FEEDBACK_MAX_LENGTH,
@@ -15,6 +15,7 @@ import { colors, spacing } from '@/theme/colors';
 import { Button } from '@/components/Button';
 import { Chip } from '@/components/Chip';
 import { RadioGroup } from '@/components/RadioGroup';
+import { TextField } from '@/components/TextField';
 import { useSubmit } from '@/components/useSubmit';
 
 export const FEEDBACK_PLATFORM = 'android';
@@ -64,15 +65,14 @@ export function FeedbackForm() {
           />
         ))}
       </RadioGroup>
-      <TextInput
+      <TextField
         value={text}
         onChangeText={setText}
         multiline
         maxLength={FEEDBACK_MAX_LENGTH}
         textAlignVertical="top"
-        placeholder={t('feedback.placeholder')}
-        placeholderTextColor={colors.textMuted}
-        accessibilityLabel={t('feedback.placeholder')}
+        label={t('feedback.placeholder')}
+        onCard
         style={styles.input}
       />
       <Button
@@ -90,13 +90,6 @@ export function FeedbackForm() {
 const styles = StyleSheet.create({
   form: { gap: spacing(1.5) },
   kinds: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing(1) },
-  input: {
-    minHeight: spacing(12),
-    padding: spacing(1.5),
-    borderRadius: spacing(1),
-    backgroundColor: colors.surfaceAlt,
-    color: colors.text,
-    fontSize: 15,
-  },
+  input: { minHeight: spacing(12), paddingVertical: spacing(1.5), fontSize: 15 },
   info: { color: colors.textMuted, fontSize: 13, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { LabelledInput } from '@/components/LabelledInput';
+import { TextField } from '@/components/TextField';
 import { ChipRow } from '@/components/mediathek/ChipRow';
 import { EpisodeResults } from '@/components/mediathek/EpisodeResults';
 import {
@@ -24,7 +24,7 @@ export default function MediathekScreen() {
 
   return (
     <View style={styles.screen}>
-      <LabelledInput
+      <TextField
         value={filters.search}
         onChangeText={(search) => update({ search })}
         label={t('mediathek.search')}
@@ -56,13 +56,5 @@ export default function MediathekScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.bg, gap: spacing(1), paddingTop: spacing(1.5) },
-  search: {
-    marginHorizontal: spacing(2),
-    paddingHorizontal: spacing(1.5),
-    paddingVertical: spacing(1.25),
-    borderRadius: spacing(1),
-    backgroundColor: colors.surface,
-    color: colors.text,
-    fontSize: 16,
-  },
+  search: { marginHorizontal: spacing(2) },
 });
