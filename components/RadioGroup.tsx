@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import {
   Platform,
   Pressable,
+  StyleSheet,
   View,
   type Insets,
   type PressableStateCallbackType,
@@ -9,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DISABLED_OPACITY } from '@/theme/colors';
 import { radioTarget } from './radioKeys';
 
 interface KeyEvent {
@@ -89,9 +91,16 @@ export function Radio({
       tabIndex={Platform.OS === 'web' ? (tabStop && !disabled ? 0 : -1) : undefined}
       hitSlop={hitSlop}
       onPress={onPress}
-      style={style}
+      style={(state) => [
+        typeof style === 'function' ? style(state) : style,
+        disabled && styles.inactive,
+      ]}
     >
       {children}
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  inactive: { opacity: DISABLED_OPACITY },
+});

@@ -34,9 +34,7 @@ export function RatingBlock({ signedIn, ratingAvg, sending, onRate }: RatingBloc
             hitSlop={STAR_HIT_SLOP}
             onPress={() => onRate(star)}
           >
-            <Text style={[styles.star, sending && styles.starBusy]}>
-              {isStarFilled(star, ratingAvg) ? '★' : '☆'}
-            </Text>
+            <Text style={styles.star}>{isStarFilled(star, ratingAvg) ? '★' : '☆'}</Text>
           </Radio>
         ))}
       </RadioGroup>
@@ -49,5 +47,4 @@ const styles = StyleSheet.create({
   label: { color: colors.text, fontSize: 15 },
   stars: { flexDirection: 'row', gap: spacing(1.5) },
   star: { color: colors.primary, fontSize: 30 },
-  starBusy: { opacity: 0.5 },
 });
