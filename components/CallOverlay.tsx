@@ -190,8 +190,10 @@ const styles = StyleSheet.create({
     gap: spacing(2),
     marginTop: spacing(1),
   },
+  // Two share a row: the label takes the whole width of its half.
   button: {
     flex: 1,
+    paddingHorizontal: 0,
     borderRadius: spacing(3),
   },
 });
