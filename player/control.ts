@@ -37,6 +37,12 @@ export interface PlayerControl {
   isHeld(): boolean;
   /** Counts the starts, stops and pauses asked for: the same count means none came since. */
   turn(): number;
+  /**
+   * Whether what the player holds at this turn should sound: a start that got as far as its
+   * load, or the media controls' play, with no stop or pause since. A failure or end at any
+   * other turn is one of a stream that nobody waits for.
+   */
+  wantsSound(turn: number): boolean;
 }
 
 export function createPlayerControl(
@@ -48,6 +54,8 @@ export function createPlayerControl(
   // Every start, stop and pause takes the next turn; a start whose turn has passed while it
   // waited does nothing more, so the last one asked for is what the listener gets.
   let turn = 0;
+  // The turn whose track should sound; null after a stop or a pause.
+  let sounding: number | null = null;
   let held = false;
 
   function ensurePlayer(): Promise<void> {
@@ -82,11 +90,13 @@ export function createPlayerControl(
     if (!current()) return;
     await player.load(track());
     if (!current()) return;
+    sounding = mine;
     await player.play();
   }
 
   function halt(action: () => Promise<void>): Promise<void> {
     turn += 1;
+    sounding = null;
     // Before the setup nothing sounds; the start that waits for it has lost its turn.
     return setupDone ? action() : Promise.resolve();
   }
@@ -105,7 +115,9 @@ export function createPlayerControl(
     stop: () => halt(() => player.stop()),
     pause: () => halt(() => player.pause()),
     resume: async () => {
-      if (!held && setupDone) await player.play();
+      if (held || !setupDone) return;
+      sounding = turn;
+      await player.play();
     },
     hold: () => {
       held = true;
@@ -116,6 +128,7 @@ export function createPlayerControl(
     },
     isHeld: () => held,
     turn: () => turn,
+    wantsSound: (at) => sounding === at,
   };
 }
 

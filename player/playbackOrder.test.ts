@@ -170,13 +170,19 @@ describe('a call', () => {
     ['the live stream when it played', true, true],
     ['nothing when it did not', false, false],
   ])('gives back %s', async (_case, resumeLive, plays) => {
-    const { player, call } = await playing();
+    const { player, control, call } = await playing();
     await call.pauseForCall();
     await call.resumeAfterCall(resumeLive);
     expect(player.getPlaying()).toBe(plays);
+    // The stream the call paused stays down whatever it does meanwhile.
+    if (!plays) {
+      await streamFails(player);
+      expect(player.load).toHaveBeenCalledTimes(1);
+      await control.playLive();
+    }
     // The audio is given back either way: the stream's failures are answered again.
     await streamFails(player);
-    expect(player.load).toHaveBeenCalledTimes(plays ? 3 : 2);
+    expect(player.load).toHaveBeenCalledTimes(3);
   });
 
   type Wired = ReturnType<typeof wire>;
@@ -272,6 +278,76 @@ describe('reconnects', () => {
   });
 });
 
+describe('a stream that nobody waits for any more', () => {
+  type Wired = ReturnType<typeof wire>;
+  // Each case ends with the stopped (or replaced) stream's own late failure or end; the
+  // count is of the reconnects that came before the stop.
+  it.each<[string, (wired: Wired) => Promise<unknown>, number]>([
+    [
+      'an error arriving after a stop',
+      async ({ player, control }) => {
+        await control.stop();
+        await streamFails(player);
+      },
+      0,
+    ],
+    [
+      'an error arriving after a pause',
+      async ({ player, control }) => {
+        await control.pause();
+        await streamFails(player);
+      },
+      0,
+    ],
+    [
+      "the stopped stream's late end",
+      async ({ player, control }) => {
+        await control.stop();
+        player.emit('ended');
+        await settle();
+      },
+      0,
+    ],
+    [
+      'a stop while a reconnect is put off, then a late error',
+      async ({ player, control }) => {
+        await failsTwice(player);
+        await control.stop();
+        await streamFails(player);
+      },
+      1,
+    ],
+    [
+      'a late error while a newer start of the stream loads',
+      async ({ player, control }) => {
+        const loaded = deferred<void>();
+        const load = player.load.getMockImplementation()!;
+        player.load.mockImplementationOnce((track) => loaded.promise.then(() => load(track)));
+        const start = control.playLive();
+        await streamFails(player);
+        loaded.resolve();
+        await start;
+      },
+      0,
+    ],
+  ])('restarts nothing after %s', async (_case, then, before) => {
+    const wired = await playing();
+    await then(wired);
+    await jest.advanceTimersByTimeAsync(3 * RECONNECT_SPACING_MS);
+    expect(wired.reconnects).toHaveLength(before);
+  });
+
+  it('answers the failure of a stream the media controls played again after a stop', async () => {
+    const { player, control, reconnects } = await playing();
+    await control.stop();
+    player.emit('remote-play');
+    await settle();
+    await streamFails(player);
+    expect(reconnects).toEqual([0]);
+    expect(player.getSnapshot()).toMatchObject({ playing: true, track: { id: 'live' } });
+  });
+});
+
 // Everything that reaches the player, in any order, with the player's own waits in between.
 type Step =
   | { kind: 'tap-live' | 'tap-episode' | 'stop' | 'pause' | 'remote-play' }
@@ -348,7 +424,8 @@ describe('the player under any order of taps, failures, calls and waits', () => 
               return void control.resume().catch(ignore);
             case 'fails':
             case 'ends':
-              lastWord = inCall ? lastWord : 'open';
+              // A stopped stream's failure is no word of the listener's: it stays stopped.
+              lastWord = inCall || lastWord === 'silence' ? lastWord : 'open';
               player.setPlaying(false);
               return player.emit(next.kind === 'fails' ? 'playback-error' : 'ended');
             case 'call-pause':

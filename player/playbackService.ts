@@ -72,10 +72,13 @@ export function createPlaybackService({ player, control, now = Date.now }: Servi
     // Remote next and previous find no neighbour beside the one track: they change nothing.
     // An episode that played to its end is followed by the live stream.
     player.addEventListener('ended', () => {
-      bringBack(control.turn());
+      const since = control.turn();
+      if (control.wantsSound(since)) bringBack(since);
     });
     player.addEventListener('playback-error', () => {
       const since = control.turn();
+      // A stream the listener stopped or paused, or one a newer start replaces, stays down.
+      if (!control.wantsSound(since)) return;
       void activeTrack().then((track) => {
         if (track?.id === LIVE_TRACK_ID) bringBack(since);
       });

@@ -7,6 +7,7 @@ function freshProcess() {
     audioPlayer: typeof import('./audioPlayer').audioPlayer;
     callAudio: typeof import('./callAudio').callAudio;
     playLive: typeof import('./control').playLive;
+    stopPlayback: typeof import('./control').stopPlayback;
     expoPlayer: () => FakeExpoPlayer;
   };
   jest.isolateModules(() => {
@@ -16,6 +17,7 @@ function freshProcess() {
       audioPlayer: require('./audioPlayer').audioPlayer,
       callAudio: require('./callAudio').callAudio,
       playLive: require('./control').playLive,
+      stopPlayback: require('./control').stopPlayback,
       expoPlayer: () => jest.mocked(expo.createAudioPlayer).mock.results[0].value,
     };
   });
@@ -43,4 +45,24 @@ describe("the process's player", () => {
     expect(expo.replace).toHaveBeenCalledTimes(1);
     expect(audioPlayer.getPlaying()).toBe(true);
   });
+
+  it.each([
+    ['an error', { error: 'Playback error (code 2)' }],
+    ['an end', { didJustFinish: true }],
+  ])(
+    'leaves a stream the listener stopped alone when its player reports %s late',
+    async (_case, status) => {
+      const { audioPlayer, playLive, stopPlayback, expoPlayer } = freshProcess();
+      await playLive();
+      await stopPlayback();
+      const expo = expoPlayer();
+      expo.replace.mockClear();
+      expo.play.mockClear();
+      expo.sendStatus(status);
+      await settle();
+      expect(expo.replace).not.toHaveBeenCalled();
+      expect(expo.play).not.toHaveBeenCalled();
+      expect(audioPlayer.getPlaying()).toBe(false);
+    },
+  );
 });
