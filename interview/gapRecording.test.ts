@@ -4,7 +4,7 @@ import { settle } from '@/test/settle';
 import { createFakeRecorder } from '@/test/fakes/recorder';
 import { FakeRoom } from '@/test/fakes/roomClient';
 import { createFakeUpload } from '@/test/fakes/upload';
-import type { GapClipEntry } from '@/service';
+import { ApiClientError, type GapClipEntry } from '@/service';
 import {
   clipFileName,
   createGapRecording,
@@ -147,6 +147,66 @@ describe('uploadGapClips', () => {
     expect(api.interviews.reportGapClip).toHaveBeenCalledTimes(1);
     expect(api.interviews.reportGapClip).toHaveBeenCalledWith(
       expect.objectContaining({ uploadId: 'upload-4' }),
+    );
+  });
+});
+
+describe('uploadGapClips after a refusal', () => {
+  const clip: GapClipEntry = { uri: 'file:///a.m4a', startedAt: 0, endedAt: 1500 };
+
+  /** The api and storage with one step answering the status on every attempt. */
+  function answering(step: 'create' | 'put' | 'complete' | 'report', status: number) {
+    const api = createFakeGapApi();
+    const refusal = new ApiClientError(status, 'error', `HTTP ${status}`);
+    if (step === 'create') api.uploads.create.mockRejectedValue(refusal);
+    if (step === 'complete') api.uploads.complete.mockRejectedValue(refusal);
+    if (step === 'report') api.interviews.reportGapClip.mockRejectedValue(refusal);
+    const upload = createFakeUpload(step === 'put' ? [status, status, status] : []);
+    return { api, upload };
+  }
+
+  it.each([
+    { step: 'create', status: 403, attempts: 1 },
+    { step: 'put', status: 413, attempts: 1 },
+    { step: 'put', status: 403, attempts: 1 },
+    { step: 'complete', status: 409, attempts: 1 },
+    { step: 'report', status: 404, attempts: 1 },
+    { step: 'report', status: 400, attempts: 1 },
+    { step: 'put', status: 408, attempts: 3 },
+    { step: 'report', status: 429, attempts: 3 },
+    { step: 'complete', status: 503, attempts: 3 },
+  ] as const)(
+    'makes $attempts attempt(s) when the $step step answers $status',
+    async ({ step, status, attempts }) => {
+      const { api, upload } = answering(step, status);
+      const done = uploadGapClips(api, 'call-1', [clip], upload);
+      await jest.advanceTimersByTimeAsync(3 * GAP_UPLOAD_RETRY_MS);
+      await done;
+      expect(api.uploads.create).toHaveBeenCalledTimes(attempts);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn).toHaveBeenCalledWith(
+        'Lücken-Clip konnte nicht hochgeladen werden',
+        expect.objectContaining({ statusCode: status }),
+      );
+    },
+  );
+
+  it('drops a refused clip at once and goes on with the next', async () => {
+    const api = createFakeGapApi();
+    const upload = createFakeUpload([403]);
+    const done = uploadGapClips(
+      api,
+      'call-1',
+      [clip, { uri: 'file:///b.m4a', startedAt: 2000, endedAt: 3000 }],
+      upload,
+    );
+    // No pause after the refusal: the next clip goes up at once.
+    await settle();
+    expect(upload.mock.calls.map(([, uri]) => uri)).toEqual(['file:///a.m4a', 'file:///b.m4a']);
+    await done;
+    expect(api.interviews.reportGapClip).toHaveBeenCalledTimes(1);
+    expect(api.interviews.reportGapClip).toHaveBeenCalledWith(
+      expect.objectContaining({ uploadId: 'upload-2' }),
     );
   });
 });

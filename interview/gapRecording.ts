@@ -1,6 +1,13 @@
 import { useEffect, useState } from 'react';
 
-import { createGapRecorder, type ApiClient, type GapClipEntry, type GapRecorder } from '@/service';
+import {
+  ApiClientError,
+  createGapRecorder,
+  isLastingRefusal,
+  type ApiClient,
+  type GapClipEntry,
+  type GapRecorder,
+} from '@/service';
 import { useApi } from '@/session/authContext';
 import type { AdapterRoom } from './audioRoom';
 import { uploadFile as platformUploadFile } from './fileUpload';
@@ -35,7 +42,9 @@ export async function uploadClip(
   });
   // Straight to storage: the upload URL carries its own authorisation.
   const status = await upload(uploadUrl, uri, { 'content-type': GAP_CLIP_MIME_TYPE });
-  if (status < 200 || status >= 300) throw new Error(`Upload fehlgeschlagen (HTTP ${status})`);
+  if (status < 200 || status >= 300) {
+    throw new ApiClientError(status, 'error', `Upload fehlgeschlagen (HTTP ${status})`);
+  }
   await api.uploads.complete(uploadId);
   return uploadId;
 }
@@ -61,11 +70,12 @@ export async function uploadGapClips(
         });
         break;
       } catch (error) {
-        if (attempt === GAP_UPLOAD_ATTEMPTS) {
+        // A refused clip would be refused again: dropped at once.
+        if (attempt === GAP_UPLOAD_ATTEMPTS || isLastingRefusal(error)) {
           console.warn('Lücken-Clip konnte nicht hochgeladen werden', error);
-        } else {
-          await pause(GAP_UPLOAD_RETRY_MS);
+          break;
         }
+        await pause(GAP_UPLOAD_RETRY_MS);
       }
     }
   }

@@ -36,3 +36,16 @@ export function apiClientErrorFromAnswer(
     field(body, 'details'),
   );
 }
+
+// Of the refusals, only a time-out and a rate limit may answer otherwise a moment later.
+const PASSING_REFUSALS: readonly number[] = [408, 429];
+
+/** A refusal (400–499) that the same request would meet again: not worth another attempt. */
+export function isLastingRefusal(error: unknown): boolean {
+  return (
+    error instanceof ApiClientError &&
+    error.statusCode >= 400 &&
+    error.statusCode <= 499 &&
+    !PASSING_REFUSALS.includes(error.statusCode)
+  );
+}

@@ -1,7 +1,7 @@
 import { focusManager, QueryClient } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { ApiClientError } from '@/service';
+import { isLastingRefusal } from '@/service';
 
 export function appStateFocused(state: AppStateStatus): boolean {
   return state === 'active';
@@ -9,17 +9,10 @@ export function appStateFocused(state: AppStateStatus): boolean {
 
 // The cache's own default number of attempts after the first.
 const READ_RETRIES = 3;
-// Of the refusals, only a time-out and a rate limit may answer otherwise a moment later.
-const PASSING_REFUSALS: readonly number[] = [408, 429];
 
 /** A read the service refused (400–499) is asked the same way again, and refused again. */
 export function retriesRead(failureCount: number, error: unknown): boolean {
-  const refused =
-    error instanceof ApiClientError &&
-    error.statusCode >= 400 &&
-    error.statusCode <= 499 &&
-    !PASSING_REFUSALS.includes(error.statusCode);
-  return !refused && failureCount < READ_RETRIES;
+  return !isLastingRefusal(error) && failureCount < READ_RETRIES;
 }
 
 export const queryClient = new QueryClient({
