@@ -3,7 +3,7 @@ import type Database from 'better-sqlite3';
 import type { Auth } from './auth';
 import type { Faults } from './faults';
 import type { FileStore } from './fileStore';
-import type { StationLimits } from './limits';
+import type { InFlightBound, StationLimits } from './limits';
 import type { StreamControl } from './stream';
 import type { InterviewHub } from './ws';
 
@@ -28,5 +28,7 @@ export type StationContext = {
   faults: Faults;
   /** Where uploaded files are kept. */
   files: FileStore;
+  /** Uploads per listener on the way, whichever route they come by. */
+  uploadsInFlight: InFlightBound;
   stream: StreamControl;
 };

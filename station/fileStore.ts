@@ -3,8 +3,8 @@ import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
-import { tooManyRequests } from './http';
 import { newId } from './ids';
+import type { InFlightBound } from './limits';
 
 /** Enough of a file's start to tell its type. */
 const HEAD_BYTES = 64;
@@ -23,24 +23,9 @@ export type FileStore = ReturnType<typeof createFileStore>;
  * sends ever becomes part of a path. A body is written as it arrives, so a large upload
  * never sits in memory.
  */
-export function createFileStore(dir: string, { inFlightPerOwner }: { inFlightPerOwner: number }) {
+export function createFileStore(dir: string, { inFlight }: { inFlight: InFlightBound }) {
   mkdirSync(dir, { recursive: true });
   const pathOf = (name: string) => path.join(dir, name);
-  // Bodies being written per owner, from the first byte to the last.
-  const inFlight = new Map<string, number>();
-
-  async function counted<T>(owner: string, work: () => Promise<T>): Promise<T> {
-    const running = inFlight.get(owner) ?? 0;
-    if (running >= inFlightPerOwner) tooManyRequests(1000);
-    inFlight.set(owner, running + 1);
-    try {
-      return await work();
-    } finally {
-      const left = (inFlight.get(owner) ?? 1) - 1;
-      if (left > 0) inFlight.set(owner, left);
-      else inFlight.delete(owner);
-    }
-  }
 
   async function write(
     req: IncomingMessage,
@@ -93,7 +78,8 @@ export function createFileStore(dir: string, { inFlightPerOwner }: { inFlightPer
       maxBytes: number,
       tooLarge: () => never,
     ): Promise<ReceivedFile> {
-      return counted(owner, () => write(req, maxBytes, tooLarge));
+      // Counted per owner from the first byte to the last.
+      return inFlight.run(owner, () => write(req, maxBytes, tooLarge));
     },
 
     /** Moves a received file to its lasting name and answers that name. */

@@ -15,7 +15,7 @@ export type StationLimits = {
   /** Writes (any method but GET, HEAD and OPTIONS) from one network address in a window. */
   writesPerAddress: number;
   writeWindowMs: number;
-  /** Upload PUTs one listener may have running at once. */
+  /** Uploads (PUTs, photos, proofs) one listener may have running at once. */
   uploadsInFlightPerUser: number;
 };
 
@@ -72,6 +72,27 @@ export function createWindowCounter(limit: number, windowMs: number, now = Date.
     },
     reset(key: string): void {
       windows.delete(key);
+    },
+  };
+}
+
+export type InFlightBound = ReturnType<typeof createInFlightBound>;
+
+/** Work one key may have running at once; more is refused with 429 before it starts. */
+export function createInFlightBound(limit: number) {
+  const running = new Map<string, number>();
+  return {
+    async run<T>(key: string, work: () => Promise<T>): Promise<T> {
+      const count = running.get(key) ?? 0;
+      if (count >= limit) tooManyRequests(1000);
+      running.set(key, count + 1);
+      try {
+        return await work();
+      } finally {
+        const left = (running.get(key) ?? 1) - 1;
+        if (left > 0) running.set(key, left);
+        else running.delete(key);
+      }
     },
   };
 }

@@ -13,7 +13,7 @@ import { adminKeyFile, DEFAULT_API_PORT, defaultDataDir, keptAdminKey } from './
 import { openDatabase } from './db';
 import { createFaults } from './faults';
 import { createFileStore } from './fileStore';
-import { DEFAULT_LIMITS, type StationLimits } from './limits';
+import { createInFlightBound, DEFAULT_LIMITS, type StationLimits } from './limits';
 import { routes } from './routes';
 import { seedStation } from './seed';
 import { DEMO_ACCOUNTS, INVITES } from './seed/catalogue';
@@ -90,9 +90,8 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
   config.streamUrl = stream.url;
   config.streamUrlLow = stream.lowUrl;
   const interviews = createInterviewHub({ auth });
-  const files = createFileStore(filesDir, {
-    inFlightPerOwner: config.limits.uploadsInFlightPerUser,
-  });
+  const uploadsInFlight = createInFlightBound(config.limits.uploadsInFlightPerUser);
+  const files = createFileStore(filesDir, { inFlight: uploadsInFlight });
   const ctx: StationContext = {
     db,
     config,
@@ -100,6 +99,7 @@ export async function startStation(options: StationOptions = {}): Promise<Statio
     interviews,
     faults: createFaults(),
     files,
+    uploadsInFlight,
     stream,
   };
 

@@ -3,7 +3,7 @@ import { request, type ClientRequest, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startTestStation, setUpTestStation, type TestStation } from './testStation';
+import { refusal, startTestStation, setUpTestStation, type TestStation } from './testStation';
 
 const SVG = Buffer.from(
   '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(document.cookie)</script></svg>',
@@ -14,11 +14,22 @@ const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3
 const put = (url: string, body: Buffer, type = 'audio/mp4') =>
   fetch(url, { method: 'PUT', headers: { 'content-type': type }, body: new Uint8Array(body) });
 
-/** A PUT whose body is sent in parts, so a test can act while it is on the way. */
-function heldPut(url: string, first: Buffer) {
+// Held requests a failed test left open are closed with it, not with a later test's station.
+const unfinished = new Set<() => void>();
+afterEach(() => {
+  for (const abort of unfinished) abort();
+  unfinished.clear();
+});
+
+/** A request whose body is sent in parts, so a test can act while it is on the way. */
+function heldRequest(
+  url: string,
+  options: { method: string; headers: Record<string, string> },
+  first: Buffer,
+) {
   let req!: ClientRequest;
   const answer = new Promise<{ status: number; body: unknown }>((resolve, reject) => {
-    req = request(url, { method: 'PUT', headers: { 'content-type': 'audio/mp4' } });
+    req = request(url, options);
     req.on('response', (res: IncomingMessage) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
@@ -31,8 +42,48 @@ function heldPut(url: string, first: Buffer) {
   });
   req.flushHeaders();
   req.write(first);
-  return { answer, finish: (last: Buffer) => req.end(last) };
+  const abort = () => {
+    answer.catch(() => {});
+    req.destroy();
+  };
+  unfinished.add(abort);
+  return {
+    answer,
+    finish: (last: Buffer | string) => req.end(last),
+    /** The client goes away in the middle of the body. */
+    abort,
+  };
 }
+
+const heldPut = (url: string, first: Buffer) =>
+  heldRequest(url, { method: 'PUT', headers: { 'content-type': 'audio/mp4' } }, first);
+
+const BOUNDARY = 'morvela-held-form';
+
+/** A multipart upload of a PNG whose form stops after the first bytes until `finish`. */
+function heldForm(url: string, accessToken: string) {
+  const head = `--${BOUNDARY}\r\ncontent-disposition: form-data; name="file"; filename="p.png"\r\ncontent-type: image/png\r\n\r\n`;
+  const held = heldRequest(
+    url,
+    {
+      method: 'POST',
+      headers: {
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+        authorization: `Bearer ${accessToken}`,
+      },
+    },
+    Buffer.concat([Buffer.from(head), PNG]),
+  );
+  return { ...held, finish: () => held.finish(`\r\n--${BOUNDARY}--\r\n`) };
+}
+
+function pngForm() {
+  const body = new FormData();
+  body.append('file', new Blob([new Uint8Array(PNG)], { type: 'image/png' }), 'p.png');
+  return body;
+}
+
+const aWhile = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 async function newUpload(t: TestStation, mimeType = 'audio/mp4') {
   const { api } = await t.register('Uploader');
@@ -128,6 +179,60 @@ describe('uploads in flight', () => {
     expect((await put(urls[3], M4A)).status).toBe(200);
     second.finish(Buffer.from('-end'));
     expect(await second.answer).toMatchObject({ status: 200 });
+  });
+});
+
+describe('photos and proofs in flight', () => {
+  const t = setUpTestStation({ limits: { uploadsInFlightPerUser: 2 } });
+
+  it.each([
+    ['photos', '/me/photo', 200],
+    ['proofs', '/editor-applications/upload', 201],
+  ])(
+    'takes two %s of one listener at a time and refuses the others with 429',
+    async (_case, route, done) => {
+      const owner = await t.register('Eilig');
+      const token = owner.tokens.current()!.accessToken;
+      const url = `${t.station.apiUrl}${route}`;
+      const held = [heldForm(url, token), heldForm(url, token)];
+      await aWhile();
+
+      const more = await Promise.all(
+        [1, 2, 3, 4].map(() => refusal(owner.api.upload('POST', route, pngForm()))),
+      );
+      expect(more.map((error) => [error.statusCode, error.message])).toEqual(
+        Array(4).fill([429, 'Please wait a moment before sending the next message.']),
+      );
+      // One bound for everything a listener uploads.
+      const { uploadUrl } = await owner.api.uploads.create({
+        filename: 'c.m4a',
+        mimeType: 'audio/mp4',
+      });
+      expect((await put(uploadUrl, M4A)).status).toBe(429);
+      const other = await t.register('Geduldig');
+      await expect(other.api.upload('POST', route, pngForm())).resolves.toBeDefined();
+
+      held[0].finish();
+      expect(await held[0].answer).toMatchObject({ status: done });
+      await expect(owner.api.upload('POST', route, pngForm())).resolves.toBeDefined();
+      held[1].finish();
+      expect(await held[1].answer).toMatchObject({ status: done });
+    },
+  );
+
+  it('gives the place back when a listener goes away in the middle of a photo', async () => {
+    const owner = await t.register('Weg');
+    const url = `${t.station.apiUrl}/me/photo`;
+    const token = owner.tokens.current()!.accessToken;
+    for (const gone of [heldForm(url, token), heldForm(url, token)]) gone.abort();
+    await aWhile();
+    const held = [heldForm(url, token), heldForm(url, token)];
+    await aWhile();
+    for (const form of held) form.finish();
+    expect(await Promise.all(held.map((form) => form.answer))).toMatchObject([
+      { status: 200 },
+      { status: 200 },
+    ]);
   });
 });
 

@@ -31,7 +31,9 @@ const isExpired = (invite: InviteRow) => Date.parse(invite.expires_at) <= Date.n
 export const editorialRoutes = [
   route('POST', '/editor-applications/upload', async ({ ctx, req, user }) => {
     const owner = user();
-    const file = await readFormFile(req, MAX_PHOTO_BYTES, () => fail(413, 'photoTooLarge'));
+    const file = await ctx.uploadsInFlight.run(owner.id, () =>
+      readFormFile(req, MAX_PHOTO_BYTES, () => fail(413, 'photoTooLarge')),
+    );
     const mimeType = imageType(file.bytes) ?? fail(400, 'photoOnly');
     const blob = storeBlob(ctx.db, {
       ownerId: owner.id,

@@ -20,7 +20,10 @@ function setPhoto({ ctx }: RouteInput, userId: string, blobId: string | null) {
 export const meRoutes = [
   route('POST', '/me/photo', async (input) => {
     const user = input.user();
-    const file = await readFormFile(input.req, MAX_PHOTO_BYTES, () => fail(413, 'photoTooLarge'));
+    // The form is parsed in memory: a listener's parallel ones must not pile up.
+    const file = await input.ctx.uploadsInFlight.run(user.id, () =>
+      readFormFile(input.req, MAX_PHOTO_BYTES, () => fail(413, 'photoTooLarge')),
+    );
     const mimeType = imageType(file.bytes) ?? fail(400, 'photoOnly');
     const blob = storeBlob(input.ctx.db, {
       ownerId: user.id,
