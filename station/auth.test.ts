@@ -16,6 +16,14 @@ import {
   type TestStation,
 } from './testStation';
 
+// Suites sharing a jest worker share the native SQLite binding, and its errors keep the classes
+// of the copy of the library that opened a database first. One from another module registry
+// opens first here, so this file's station always meets errors of a class it did not load.
+jest.isolateModules(() => {
+  const Other: typeof import('better-sqlite3') = require('better-sqlite3');
+  new Other(':memory:').close();
+});
+
 const t = setUpTestStation();
 
 const raw = (path: string, init: RequestInit = {}) => fetch(`${t.station.apiUrl}${path}`, init);

@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import Database from 'better-sqlite3';
+import type Database from 'better-sqlite3';
 
 import type { AuthResponse, AuthTokens, Login, PublicUser, Register } from '../service';
 import { fail } from './http';
+import { isUniqueViolation } from './db';
 import { isoNow, newId, sha256 } from './ids';
 import { decoyHash, hashPassword, verifyPassword } from './passwords';
 import { consume, createWindowCounter, DEFAULT_LIMITS, type StationLimits } from './limits';
@@ -117,8 +118,7 @@ export function createAuth(db: Database.Database, options: AuthOptions) {
            VALUES (@id, @email, @display_name, @role, @locale, @password_hash, @photo_blob_id, @created_at)`,
         ).run(row);
       } catch (error) {
-        if (error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE')
-          fail(409, 'emailTaken');
+        if (isUniqueViolation(error)) fail(409, 'emailTaken');
         throw error;
       }
       return session(row);

@@ -233,6 +233,20 @@ export function fold(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('en');
 }
 
+/**
+ * Told by the error's code, not its class: the native binding keeps the error class of the copy
+ * of the library that opened a database first, which need not be this one (jest gives every
+ * suite its own copy, and suites share a worker).
+ */
+export function isUniqueViolation(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'code' in error &&
+    error.code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}
+
 export function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
