@@ -42,7 +42,8 @@ const events: CalendarEvent[] = [
   }),
 ];
 
-const pause = () => new Promise((resolve) => setTimeout(resolve, 10));
+const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
+const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 function renderScreen(
   upcoming: jest.Mock<Promise<CalendarEvent[]>>,
@@ -112,6 +113,8 @@ describe('ProgrammScreen', () => {
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 
+  // The cache hands its states on through a zero-delay timer: each step waits for the state
+  // it brings, so nothing of it lands after the test.
   it('shows the refresh indicator exactly while a later read runs', async () => {
     const later = deferred<CalendarEvent[]>();
     const request = jest
@@ -120,38 +123,29 @@ describe('ProgrammScreen', () => {
       .mockReturnValueOnce(later.promise);
     renderScreen(request);
     await screen.findByText('✨ Newroz');
-    const refreshing = () => screen.UNSAFE_getByType(RefreshControl).props.refreshing;
     expect(refreshing()).toBe(false);
 
-    // The cache hands its states on through a zero-delay timer; each step lets it run.
-    await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-      await pause();
-    });
-    expect(refreshing()).toBe(true);
-    await act(async () => {
-      later.resolve(events);
-      await pause();
-    });
-    expect(refreshing()).toBe(false);
+    pullToRefresh();
+    await waitFor(() => expect(refreshing()).toBe(true));
+    later.resolve(events);
+    await waitFor(() => expect(refreshing()).toBe(false));
     expect(screen.getAllByText('📻 Morning show')).toHaveLength(2);
   });
 
   it('reads again on pull-to-refresh and keeps the list when that read fails', async () => {
+    const later = deferred<CalendarEvent[]>();
     const request = jest
       .fn()
       .mockResolvedValueOnce(events.slice(2))
-      .mockRejectedValueOnce(new Error('offline'));
+      .mockReturnValueOnce(later.promise);
     renderScreen(request);
     await screen.findByText('✨ Newroz');
 
-    await act(async () => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-    });
+    pullToRefresh();
+    await waitFor(() => expect(refreshing()).toBe(true));
     expect(request).toHaveBeenCalledTimes(2);
-    await waitFor(() =>
-      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
-    );
+    later.reject(new Error('offline'));
+    await waitFor(() => expect(refreshing()).toBe(false));
     expect(screen.getByText('✨ Newroz')).toBeTruthy();
     expect(screen.queryByText('Something went wrong')).toBeNull();
   });
