@@ -8,7 +8,7 @@ import {
   type Call,
 } from '../service';
 import { createAdminClient } from './adminClient';
-import { openTestLink, type TestLink } from './testLink';
+import { openTestLink, until, type TestLink } from './testLink';
 import { refusal, setUpTestStation } from './testStation';
 
 const ROOM_SECRET = 'test-room-secret';
@@ -27,9 +27,7 @@ async function acceptedCall() {
   );
   links.push(link);
   link.send({ type: 'available' });
-  while (!(await admin().available()).some((l) => l.userId === listener.user.id)) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  await until(async () => (await admin().available()).some((l) => l.userId === listener.user.id));
   const call = await admin().ring(listener.user.email);
   link.send({ type: 'accept', callId: call.id });
   let message = await link.next();

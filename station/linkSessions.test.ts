@@ -1,5 +1,5 @@
 import { createAdminClient } from './adminClient';
-import { openTestLink, type TestLink } from './testLink';
+import { openTestLink, until, type TestLink } from './testLink';
 import { setUpTestStation, type TestStation } from './testStation';
 
 const links: TestLink[] = [];
@@ -15,7 +15,7 @@ async function availableListener(t: TestStation) {
   link.send({ type: 'available' });
   const admin = createAdminClient({ apiUrl: t.station.apiUrl, adminKey: 'test-admin-key' });
   const listed = async () => (await admin.available()).some((l) => l.userId === listener.user.id);
-  while (!(await listed())) await new Promise((resolve) => setTimeout(resolve, 5));
+  await until(listed);
   return { ...listener, link, listed, admin };
 }
 

@@ -42,9 +42,18 @@ export function openTestLink(url: string): Promise<TestLink> {
   });
 }
 
-/** Waits until the hub has seen what the test sent; frames are handled in order. */
-export async function until(condition: () => boolean): Promise<void> {
-  while (!condition()) await new Promise((resolve) => setImmediate(resolve));
+const UNTIL_LIMIT_MS = 10_000;
+
+/**
+ * Waits until the hub has seen what the test sent; frames are handled in order. It gives up
+ * after a while: a wait that spun on past its failed test kept the jest worker from exiting.
+ */
+export async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  const deadline = Date.now() + UNTIL_LIMIT_MS;
+  while (!(await condition())) {
+    if (Date.now() > deadline) throw new Error(`still not so after ${UNTIL_LIMIT_MS} ms`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 export function testUser(id: string, email: string, displayName: string): PublicUser {

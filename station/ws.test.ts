@@ -65,11 +65,14 @@ describe('interview link sign-in', () => {
     const other = createServer();
     failing.attach(other);
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
-    const { port } = other.address() as AddressInfo;
-    const refused = await openTestLink(`ws://127.0.0.1:${port}/interviews/ws?token=x`);
-    expect(await refused.closed).toBe(1008);
-    await failing.close();
-    await new Promise((resolve) => other.close(resolve));
+    try {
+      const { port } = other.address() as AddressInfo;
+      const refused = await openTestLink(`ws://127.0.0.1:${port}/interviews/ws?token=x`);
+      expect(await refused.closed).toBe(1008);
+    } finally {
+      await failing.close();
+      await new Promise((resolve) => other.close(resolve));
+    }
   });
 
   it('keeps a signed-in listener connected but not available until they say so', async () => {
