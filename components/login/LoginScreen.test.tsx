@@ -46,7 +46,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByLabelText(t('auth.displayName'))).toBeNull();
     type('auth.email', '  alice@example.org \n');
     type('auth.password', ' secret ');
-    await act(() => fireEvent.press(submitButton('auth.login')));
+    await act(async () => fireEvent.press(submitButton('auth.login')));
     expect(auth.login).toHaveBeenCalledWith('alice@example.org', ' secret ');
     expect(auth.register).not.toHaveBeenCalled();
     await waitFor(() => expect(screen).toHavePathname('/'));
@@ -58,7 +58,7 @@ describe('LoginScreen', () => {
     type('auth.displayName', '  Alîce Dîlan ');
     type('auth.email', ' alice@example.org');
     type('auth.password', '  long password  ');
-    await act(() => fireEvent.press(submitButton('auth.register')));
+    await act(async () => fireEvent.press(submitButton('auth.register')));
     expect(auth.register).toHaveBeenCalledWith(
       'alice@example.org',
       '  long password  ',
@@ -124,12 +124,12 @@ describe('LoginScreen', () => {
     );
     type('auth.email', 'alice@example.org');
     type('auth.password', 'wrong');
-    await act(() => fireEvent.press(submitButton('auth.login')));
+    await act(async () => fireEvent.press(submitButton('auth.login')));
     expect(alert).toHaveBeenCalledWith(t('common.error'), 'Incorrect email or password');
     expect(screen).toHavePathname('/login');
     expect(screen.getByLabelText(t('auth.email')).props.value).toBe('alice@example.org');
     expect(submitButton('auth.login')).toBeEnabled();
-    await act(() => fireEvent.press(submitButton('auth.login')));
+    await act(async () => fireEvent.press(submitButton('auth.login')));
     expect(auth.login).toHaveBeenCalledTimes(2);
   });
 
@@ -141,7 +141,7 @@ describe('LoginScreen', () => {
     ]);
     await openLogin(createFakeAuth({ register: jest.fn(async () => Promise.reject(refusal)) }));
     fireEvent.press(screen.getByRole('button', { name: t('auth.register') }));
-    await act(() => fireEvent.press(submitButton('auth.register')));
+    await act(async () => fireEvent.press(submitButton('auth.register')));
     expect(alert).toHaveBeenCalledWith(
       t('common.error'),
       `${t('auth.password')}, ${t('auth.displayName')}: Invalid input`,
@@ -156,7 +156,7 @@ describe('LoginScreen', () => {
     expect(email()).toBe('');
     type('auth.email', 'bob@example.org');
     type('auth.password', 'pw');
-    await act(() => fireEvent.press(submitButton('auth.login')));
+    await act(async () => fireEvent.press(submitButton('auth.login')));
     expect(auth.login).toHaveBeenCalledWith('bob@example.org', 'pw');
   });
 
@@ -182,7 +182,7 @@ describe('LoginScreen', () => {
       ),
     });
     const submit = await screen.findByRole('button', { name: t('auth.login') });
-    await act(() => fireEvent.press(submit));
+    await act(async () => fireEvent.press(submit));
     await waitFor(() => expect(screen).toHavePathname('/live'));
   });
 });
