@@ -18,12 +18,14 @@ describe('Slideshow in the web build', () => {
     jest.restoreAllMocks();
   });
 
-  it('asks for no native driver for its fades', () => {
+  it('asks for no native driver for its fades', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const timing = jest.spyOn(Animated, 'timing');
     const { Slideshow, SLIDE_INTERVAL_MS, SLIDE_FADE_MS } =
       require('./Slideshow') as typeof import('./Slideshow');
     render(<Slideshow images={images} />);
+    // Its reduced-motion answer comes through a promise.
+    await act(async () => {});
     act(() => {
       jest.advanceTimersByTime(SLIDE_INTERVAL_MS + SLIDE_FADE_MS);
     });

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { AccessibilityInfo, Animated } from 'react-native';
 
 import type { EpisodeImage } from '@/service';
@@ -16,6 +17,14 @@ function currentDot(): number {
   return screen
     .getAllByTestId('slideshow-dot')
     .findIndex((dot) => JSON.stringify(dot.props.style).includes('"width":18'));
+}
+
+// The platform answers whether to reduce motion through a promise: waiting for it keeps
+// that update inside act.
+async function show(ui: ReactElement) {
+  const view = render(ui);
+  await act(async () => {});
+  return view;
 }
 
 function advance(ms: number) {
@@ -43,9 +52,9 @@ describe('Slideshow', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('fades to the next image every 4000 ms and wraps around', () => {
+  it('fades to the next image every 4000 ms and wraps around', async () => {
     const timing = jest.spyOn(Animated, 'timing');
-    render(<Slideshow images={images('a', 'b', 'c')} />);
+    await show(<Slideshow images={images('a', 'b', 'c')} />);
     expect(screen.getAllByTestId('slideshow-dot')).toHaveLength(3);
     expect(currentDot()).toBe(0);
 
@@ -64,8 +73,8 @@ describe('Slideshow', () => {
     expect(currentDot()).toBe(0);
   });
 
-  it('keeps its place when the same images are read again, and starts over on new ones', () => {
-    const view = render(<Slideshow images={images('a', 'b', 'c')} />);
+  it('keeps its place when the same images are read again, and starts over on new ones', async () => {
+    const view = await show(<Slideshow images={images('a', 'b', 'c')} />);
     advance(4400);
     expect(currentDot()).toBe(1);
 
@@ -79,12 +88,12 @@ describe('Slideshow', () => {
     expect(shownUrl()).toBe('https://media.test/c.jpg');
   });
 
-  it('stops its timer when it goes away or is left with one image', () => {
+  it('stops its timer when it goes away or is left with one image', async () => {
     const started = jest.spyOn(global, 'setInterval');
     const cleared = jest.spyOn(global, 'clearInterval');
     const intervalIds = () => started.mock.results.map((result) => result.value);
 
-    const view = render(<Slideshow images={images('a', 'b')} />);
+    const view = await show(<Slideshow images={images('a', 'b')} />);
     expect(intervalIds()).toHaveLength(1);
     view.rerender(<Slideshow images={images('a')} />);
     expect(cleared).toHaveBeenCalledWith(intervalIds()[0]);
@@ -95,9 +104,9 @@ describe('Slideshow', () => {
     expect(cleared).toHaveBeenCalledWith(intervalIds()[1]);
   });
 
-  it('starts over at full opacity when new images arrive during a fade', () => {
+  it('starts over at full opacity when new images arrive during a fade', async () => {
     const setValue = jest.spyOn(Animated.Value.prototype, 'setValue');
-    const view = render(<Slideshow images={images('a', 'b', 'c')} />);
+    const view = await show(<Slideshow images={images('a', 'b', 'c')} />);
     advance(4000 + 175);
     setValue.mockClear();
 
@@ -113,8 +122,7 @@ describe('Slideshow', () => {
 
   it('keeps the first picture still with reduced motion', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    render(<Slideshow images={images('a', 'b')} />);
-    await act(async () => {});
+    await show(<Slideshow images={images('a', 'b')} />);
     advance(12000);
     expect(shownUrl()).toBe('https://media.test/a.jpg');
     expect(jest.getTimerCount()).toBe(0);
@@ -127,8 +135,7 @@ describe('Slideshow', () => {
       changed = listener as unknown as (enabled: boolean) => void;
       return { remove: () => {} } as ReturnType<typeof AccessibilityInfo.addEventListener>;
     });
-    render(<Slideshow images={images('a', 'b')} />);
-    await act(async () => {});
+    await show(<Slideshow images={images('a', 'b')} />);
     advance(4350);
     expect(shownUrl()).toBe('https://media.test/b.jpg');
     act(() => changed?.(true));
