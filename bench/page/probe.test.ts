@@ -93,9 +93,13 @@ describe('the timer probe', () => {
       setTimeout(() => {}, 0);
       window.c = setTimeout(() => {}, 10000);
     `);
-    expect(page.bench().liveTimers()).toEqual({ intervals: 1, timeouts: 2, timeoutsStarted: 2 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    page.run('clearTimeout(window.c); clearInterval(window.b);');
+    try {
+      expect(page.bench().liveTimers()).toEqual({ intervals: 1, timeouts: 2, timeoutsStarted: 2 });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    } finally {
+      // Real timers: left running by a failed check they would keep the worker from exiting.
+      page.run('clearTimeout(window.c); clearInterval(window.b);');
+    }
     expect(page.bench().liveTimers()).toEqual({ intervals: 0, timeouts: 0, timeoutsStarted: 2 });
   });
 });
