@@ -1,5 +1,7 @@
 import { Redirect } from 'expo-router';
 
+import { HOME_PATH } from '@/shell/startPath';
+
 export default function Index() {
-  return <Redirect href="/live" />;
+  return <Redirect href={HOME_PATH} />;
 }
