@@ -14,7 +14,7 @@ import { createFakeSockets } from '@/test/fakes/webSocket';
 import { LISTENER } from '@/test/fixtures/users';
 import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';
 import { createFakeAuth } from '@/test/render';
-import { AuthContext, type AuthValue } from '@/session/authContext';
+import { ApiContext, AuthContext, type AuthValue } from '@/session/authContext';
 import { i18n } from '@/session/i18n';
 import { createAudioRooms } from './audioRoom';
 import { InterviewProvider, type InterviewDeps } from './InterviewProvider';
@@ -66,12 +66,14 @@ function setup(initial: Partial<AuthValue> = { accessToken: 'a+b/c' }) {
     return <Text>{seen.current.status}</Text>;
   }
   const tree = () => (
-    <AuthContext.Provider value={auth}>
-      <InterviewProvider deps={deps}>
-        <Probe />
-        <CallOverlay />
-      </InterviewProvider>
-    </AuthContext.Provider>
+    <ApiContext.Provider value={auth.api}>
+      <AuthContext.Provider value={auth}>
+        <InterviewProvider deps={deps}>
+          <Probe />
+          <CallOverlay />
+        </InterviewProvider>
+      </AuthContext.Provider>
+    </ApiContext.Provider>
   );
   const view = render(tree());
   return {
@@ -333,12 +335,15 @@ describe('useInterview', () => {
   });
 
   it('answers the provider state inside it', () => {
+    const auth = createFakeAuth();
     const wrapper = ({ children }: { children: ReactNode }) => (
-      <AuthContext.Provider value={createFakeAuth()}>
-        <InterviewProvider deps={{ createSocket: createFakeSockets().createSocket }}>
-          {children}
-        </InterviewProvider>
-      </AuthContext.Provider>
+      <ApiContext.Provider value={auth.api}>
+        <AuthContext.Provider value={auth}>
+          <InterviewProvider deps={{ createSocket: createFakeSockets().createSocket }}>
+            {children}
+          </InterviewProvider>
+        </AuthContext.Provider>
+      </ApiContext.Provider>
     );
     const { result } = renderHook(() => useInterview(), { wrapper });
     expect(result.current).toMatchObject({ connected: false, status: 'idle', available: false });

@@ -5,7 +5,7 @@ import { ApiClientError, type AuthResponse, type PublicUser } from '@/service';
 import { createFakeBackend } from '@/test/fakes/backend';
 import { createFakeSecureStore, type FakeSecureStore } from '@/test/fakes/secureStore';
 import { makeUser } from '@/test/fixtures/records';
-import { useAuth, type AuthValue } from './authContext';
+import { useApi, useAuth, type AuthValue } from './authContext';
 import { AuthProvider } from './AuthProvider';
 import { i18n } from './i18n';
 import { registerForPush } from './push';
@@ -230,6 +230,30 @@ describe('sign-in and registration', () => {
     for (const key of ['api', 'login', 'register', 'logout', 'updateUser'] as const) {
       expect(after[key]).toBe(before[key]);
     }
+  });
+
+  it('a reader of the client alone is not redrawn as the session becomes ready and signs in', async () => {
+    backend.on('POST /auth/login', { status: 200, body: authResponse(alice, 'a') });
+    const clients: unknown[] = [];
+    function ClientReader() {
+      clients.push(useApi());
+      return null;
+    }
+    const current: { value: AuthValue | null } = { value: null };
+    function Probe() {
+      current.value = useAuth();
+      return null;
+    }
+    render(
+      <AuthProvider>
+        <ClientReader />
+        <Probe />
+      </AuthProvider>,
+    );
+    await waitFor(() => expect(current.value?.ready).toBe(true));
+    await act(() => current.value!.login(alice.email, 'pw'));
+    expect(current.value!.user).toEqual(alice);
+    expect(clients).toEqual([current.value!.api]);
   });
 });
 

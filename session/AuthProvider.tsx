@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { PublicUser } from '@/service';
-import { AuthContext, type AuthValue } from './authContext';
+import { ApiContext, AuthContext, type AuthValue } from './authContext';
 import { createAuthSession } from './authSession';
 import { registerForPush } from './push';
 
@@ -50,5 +50,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [session, user, accessToken, ready, rememberedEmail],
   );
 
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  return (
+    <ApiContext.Provider value={session.api}>
+      <AuthContext.Provider value={value}>{children}</AuthContext.Provider>
+    </ApiContext.Provider>
+  );
 }

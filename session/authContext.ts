@@ -17,6 +17,10 @@ export interface AuthValue {
 
 export const AuthContext = createContext<AuthValue | null>(null);
 
+// The client alone, in a context of its own: it is made once per session, so a reader of it
+// is not redrawn when the session becomes ready or the account changes.
+export const ApiContext = createContext<ApiClient | null>(null);
+
 export function useAuth(): AuthValue {
   const value = useContext(AuthContext);
   if (value === null) throw new Error('useAuth muss innerhalb von AuthProvider stehen');
@@ -25,5 +29,7 @@ export function useAuth(): AuthValue {
 
 /** The session's one API client, for every read and write of the screens and hooks. */
 export function useApi(): ApiClient {
-  return useAuth().api;
+  const api = useContext(ApiContext);
+  if (api === null) throw new Error('useApi muss innerhalb von AuthProvider stehen');
+  return api;
 }

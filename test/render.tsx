@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { INITIAL_INTERVIEW } from '@/interview/callController';
 import { InterviewContext, type InterviewState } from '@/interview/interviewContext';
-import { AuthContext, type AuthValue } from '@/session/authContext';
+import { ApiContext, AuthContext, type AuthValue } from '@/session/authContext';
 import { fakeApi } from './fakeApi';
 
 // Screens and components read the session and the interview link only through their
@@ -65,9 +65,11 @@ export function TestProviders({
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <QueryClientProvider client={queryClient}>
-        <AuthContext.Provider value={auth}>
-          <InterviewContext.Provider value={interview}>{children}</InterviewContext.Provider>
-        </AuthContext.Provider>
+        <ApiContext.Provider value={auth.api}>
+          <AuthContext.Provider value={auth}>
+            <InterviewContext.Provider value={interview}>{children}</InterviewContext.Provider>
+          </AuthContext.Provider>
+        </ApiContext.Provider>
       </QueryClientProvider>
     </SafeAreaProvider>
   );
