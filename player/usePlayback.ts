@@ -7,6 +7,11 @@ export function usePlayback(): PlayerSnapshot {
   return useSyncExternalStore(audioPlayer.subscribe, audioPlayer.getSnapshot);
 }
 
+/** The playing state alone: a change of track with the same state redraws nothing. */
+export function usePlaying(): PlayingState {
+  return useSyncExternalStore(audioPlayer.subscribe, audioPlayer.getPlaying);
+}
+
 /** The playing state right now; null while the player cannot tell yet. */
 export function getPlaying(): PlayingState {
   return audioPlayer.getPlaying();

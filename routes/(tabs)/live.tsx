@@ -14,7 +14,7 @@ import { RisingSun } from '@/components/live/RisingSun';
 import { Ticker } from '@/components/live/Ticker';
 import { useLiveData } from '@/components/live/useLiveData';
 import { playLive, stopPlayback } from '@/player/control';
-import { getPlaying, usePlayback } from '@/player/usePlayback';
+import { getPlaying, usePlaying } from '@/player/usePlayback';
 import { usePreferences } from '@/session/preferences';
 import { useMenu } from '@/shell/menu';
 import { useAllowLandscape } from '@/shell/orientation';
@@ -35,7 +35,7 @@ export default function LiveScreen() {
   const window = useWindowDimensions();
   const [contentHeight, setContentHeight] = useState<number | null>(null);
   const live = useLiveData();
-  const { playing } = usePlayback();
+  const playing = usePlaying();
   const favorite = usePreferences((state) => state.favorite);
   const toggleFavorite = usePreferences((state) => state.toggleFavorite);
   const setMenuOpen = useMenu((state) => state.setOpen);
