@@ -2,6 +2,7 @@ import type { Page, Request, Response } from 'playwright-core';
 
 /** Shorter texts would match by chance; every token and journey password is longer. */
 const MIN_SECRET_LENGTH = 8;
+const STORAGE_READ_MS = 5000;
 const AUTH_ANSWER = /\/auth\/(login|register|refresh)$/;
 const AUTH_FORM = /\/auth\/(login|register)$/;
 // The peer reads the access token from the query string; no other URL may carry one.
@@ -100,9 +101,16 @@ export function createSecretWatch(known: { kind: SecretKind; value: string }[] =
     /** Reads every still open page's local storage (AsyncStorage on the web). */
     async snapshotStorage(page: Page, label: string) {
       if (page.isClosed()) return;
-      const entries = await page
-        .evaluate(() => Object.entries(window.localStorage))
-        .catch(() => [] as [string, string][]);
+      // A dialog a failed journey left open blocks the page: give up rather than hang.
+      const blocked = new Promise<[string, string][]>((resolve) => {
+        setTimeout(() => resolve([]), STORAGE_READ_MS).unref();
+      });
+      const entries = await Promise.race([
+        page
+          .evaluate(() => Object.entries(window.localStorage))
+          .catch(() => [] as [string, string][]),
+        blocked,
+      ]);
       for (const [key, value] of entries) {
         storage.push({ where: `${label} localStorage["${key}"]`, text: `${key}=${value}` });
       }

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { messages } from '../../service/locales';
+import { acceptNextDialog } from '../dialogs';
 import { eventually } from '../eventually';
 import type { JourneyContext } from '../harness';
 
@@ -60,12 +61,11 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   await page.waitForURL(/\/login$/);
   await page.getByLabel(en.auth.email).fill(email);
   await page.getByLabel(en.auth.password).fill('not the password');
-  const dialog = page.waitForEvent('dialog');
+  const dialog = acceptNextDialog(page);
   await button(page, en.auth.login).click();
   const alert = await dialog;
-  assert.ok(alert.message().startsWith(en.common.error), alert.message());
-  assert.match(alert.message(), /Incorrect email or password/);
-  await alert.accept();
+  assert.ok(alert.startsWith(en.common.error), alert);
+  assert.match(alert, /Incorrect email or password/);
   assert.match(page.url(), /\/login$/);
   assert.equal(await page.getByLabel(en.auth.email).inputValue(), email);
 

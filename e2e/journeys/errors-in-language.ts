@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { messages, type LocaleCode } from '../../service/locales';
+import { acceptNextDialog } from '../dialogs';
 import type { JourneyContext } from '../harness';
 import { registerListener } from '../listener';
 
@@ -17,13 +18,11 @@ const LISTENERS: { browserLocale: string; code: LocaleCode }[] = [
 const button = (page: Page, label: string) =>
   page.getByRole('button', { name: label, exact: true }).first();
 
-/** The text of the next alert, answered as a listener would. */
+/** The text of the alert that `act` brings. */
 async function nextAlert(page: Page, act: () => Promise<void>): Promise<string> {
-  const dialog = page.waitForEvent('dialog');
+  const alert = acceptNextDialog(page);
   await act();
-  const alert = await dialog;
-  await alert.accept();
-  return alert.message();
+  return alert;
 }
 
 /**

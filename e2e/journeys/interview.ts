@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import { isolate } from '../../components/isolate';
 import { messages } from '../../service/locales';
+import { acceptNextDialog } from '../dialogs';
 import { eventually } from '../eventually';
 import type { JourneyContext, StationHandle } from '../harness';
 
@@ -69,15 +70,14 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   const tokenRequest = page.waitForRequest(
     (request) => request.method() === 'POST' && request.url().endsWith('/interviews/token'),
   );
-  const joinFailed = page.waitForEvent('dialog', { timeout: 45000 });
+  const joinFailed = acceptNextDialog(page, 45000);
   await page.getByRole('button', { name: en.accept, exact: true }).click();
   await lastMessage(station, 'accept', second.id);
   const request = await tokenRequest;
   assert.deepEqual(request.postDataJSON(), { callId: second.id });
   const failure = await joinFailed;
-  assert.ok(failure.message().includes(en.callEnded), failure.message());
-  assert.ok(failure.message().includes(messages.en.common.error), failure.message());
-  await failure.accept();
+  assert.ok(failure.includes(en.callEnded), failure);
+  assert.ok(failure.includes(messages.en.common.error), failure);
   await lastMessage(station, 'end', second.id);
   assert.equal((await station.admin.calls()).calls.find((c) => c.id === second.id)?.state, 'ended');
   await eventually('the failed join closed the overlay', async () => {
@@ -95,12 +95,11 @@ export async function run({ page, station, screenshot }: JourneyContext): Promis
   await page.getByRole('button', { name: en.accept, exact: true }).click();
   await lastMessage(station, 'accept', third.id);
   await page.getByText(en.connecting).waitFor();
-  const removal = page.waitForEvent('dialog');
+  const removal = acceptNextDialog(page);
   await station.admin.remove(third.id);
   const dialog = await removal;
-  assert.ok(dialog.message().includes(en.removedTitle), dialog.message());
-  assert.ok(dialog.message().includes(en.removedByStudio), dialog.message());
-  await dialog.accept();
+  assert.ok(dialog.includes(en.removedTitle), dialog);
+  assert.ok(dialog.includes(en.removedByStudio), dialog);
   await station.admin.resetFaults();
 
   // The network drops: the screen says so, and the link comes back by itself.
