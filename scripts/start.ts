@@ -99,7 +99,7 @@ async function main(): Promise<number> {
       streamUrl: station.streamUrl,
       streamUrlLow: station.streamUrlLow,
     };
-    const stamp = webBuildStamp(ROOT, endpoints);
+    const stamp = webBuildStamp(ROOT, { ...endpoints, pushProjectId: env.RADIO_PUSH_PROJECT_ID });
     const kept =
       existsSync(path.join(webDir, 'index.html')) && existsSync(stampFile)
         ? readFileSync(stampFile, 'utf8') === stamp

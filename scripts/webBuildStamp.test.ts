@@ -43,8 +43,11 @@ describe('web build stamp', () => {
     expect(webBuildStamp(root, ENDPOINTS) !== before).toBe(changes);
   });
 
-  it('differs for other endpoints', () => {
-    expect(webBuildStamp(root, { ...ENDPOINTS, apiUrl: 'http://127.0.0.1:3100' })).not.toBe(
+  it.each([
+    ['another API address', { apiUrl: 'http://127.0.0.1:3100' }],
+    ['a push project', { pushProjectId: 'b1f0c2de-0000-4000-8000-000000000001' }],
+  ])('differs for %s', (_case, other) => {
+    expect(webBuildStamp(root, { ...ENDPOINTS, ...other })).not.toBe(
       webBuildStamp(root, ENDPOINTS),
     );
   });

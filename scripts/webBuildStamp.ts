@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 export type Endpoints = { apiUrl: string; streamUrl: string; streamUrlLow: string };
+/** What the app config reads from the environment at export time. */
+export type BuildSettings = Endpoints & { pushProjectId?: string };
 
 // Files that are never part of the web build; a change to them keeps the build.
 const NOT_BUILT = [
@@ -35,11 +37,11 @@ export function builtFiles(root: string): string[] {
 
 /**
  * What a web build was made from: every file that goes into it (by content), the lock file
- * and the endpoints baked into it. The same stamp means the build can be served again.
+ * and the settings baked into it. The same stamp means the build can be served again.
  */
-export function webBuildStamp(root: string, endpoints: Endpoints): string {
+export function webBuildStamp(root: string, settings: BuildSettings): string {
   const hash = createHash('sha256');
-  hash.update(JSON.stringify(endpoints));
+  hash.update(JSON.stringify(settings));
   for (const file of builtFiles(root)) {
     let content: Buffer;
     try {
