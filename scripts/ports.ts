@@ -16,15 +16,39 @@ export async function takenPorts(wanted: WantedPort[], host = '127.0.0.1'): Prom
   return wanted.filter((_, i) => !free[i]);
 }
 
-/** What to tell a newcomer whose ports are taken: which, by what, and how to choose others. */
-export function takenPortsMessage(taken: WantedPort[], wanted: WantedPort[]): string {
+// Other ports are sought by hundreds up to this far above the wanted ones, then as far below.
+const UP = Array.from({ length: 20 }, (_, i) => (i + 1) * 100);
+const SHIFTS = [...UP, ...UP.map((up) => -up)];
+const usable = (port: number) => port >= 1024 && port <= 65535;
+
+/** The wanted ports moved by the nearest hundreds at which all of them are free. */
+async function freeAlternative(wanted: WantedPort[], host: string): Promise<number[] | null> {
+  for (const shift of SHIFTS) {
+    const ports = wanted.map((w) => w.port + shift);
+    if (!ports.every(usable)) continue;
+    const moved = ports.map((port, i) => ({ ...wanted[i], port }));
+    if ((await takenPorts(moved, host)).length === 0) return ports;
+  }
+  return null;
+}
+
+/** What to tell a newcomer whose ports are taken: which, by what, and free ports to use. */
+export async function takenPortsMessage(
+  taken: WantedPort[],
+  wanted: WantedPort[],
+  host = '127.0.0.1',
+): Promise<string> {
   const lines = taken.map((w) => `  port ${w.port} (${w.what}, ${w.variable}) is already in use`);
-  const shift = 100 * (1 + Math.floor(Math.random() * 9));
-  const others = wanted.map((w) => `${w.variable}=${w.port + shift}`).join(' ');
+  const others = await freeAlternative(wanted, host);
+  const choose = others
+    ? [
+        'Stop the other program, or choose other ports, for example (these are free now):',
+        `  ${wanted.map((w, i) => `${w.variable}=${others[i]}`).join(' ')} npm start`,
+      ]
+    : [`Stop the other program, or set ${wanted.map((w) => w.variable).join(', ')} to free ports.`];
   return [
     'Cannot start: a port is taken, perhaps by another `npm start`.',
     ...lines,
-    'Stop the other program, or choose other ports, for example:',
-    `  ${others} npm start`,
+    ...choose,
   ].join('\n');
 }

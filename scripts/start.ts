@@ -64,7 +64,7 @@ async function main(): Promise<number> {
   }
   const taken = await takenPorts(wanted, HOST);
   if (taken.length > 0) {
-    console.error(takenPortsMessage(taken, wanted));
+    console.error(await takenPortsMessage(taken, wanted, HOST));
     return 2;
   }
 
