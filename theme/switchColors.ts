@@ -16,6 +16,17 @@ export const GENERAL_SWITCH: SwitchColors = {
 };
 
 /**
+ * The availability switch of the interview screen, in the colours fixed for it. Its off
+ * track is barely set off from the card (1.15:1; the light thumb is what shows it), a pair
+ * kept on purpose and listed in e2e/README.md.
+ */
+export const INTERVIEW_SWITCH: SwitchColors = {
+  trackOn: colors.primary,
+  trackOff: colors.surfaceAlt,
+  thumb: colors.text,
+};
+
+/**
  * Switches of the side menu, in the palette in force. The off track must stand out from
  * the light panel as much as from the dark one, which the palette's muted eyebrow does.
  */

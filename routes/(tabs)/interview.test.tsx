@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Switch as NativeSwitch, Text } from 'react-native';
 
 import type { InterviewState } from '@/interview/interviewContext';
 import { i18n } from '@/session/i18n';
@@ -53,6 +53,11 @@ describe('InterviewScreen', () => {
     expect(screen.getByText('While active, the editorial team can call you live.')).toBeTruthy();
     expect(colorOf('Available')).toBe(colors.online);
     expect(screen.queryByText('Not connected to the server')).toBeNull();
+    // Its own colours, not the general screens' muted off track.
+    expect(screen.UNSAFE_getByType(NativeSwitch).props).toMatchObject({
+      trackColor: { false: colors.surfaceAlt, true: colors.primary },
+      thumbColor: colors.text,
+    });
 
     fireEvent(toggle, 'valueChange', false);
     expect(interview.setAvailable).toHaveBeenCalledWith(false);

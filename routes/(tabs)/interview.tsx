@@ -6,6 +6,7 @@ import { Switch } from '@/components/Switch';
 import { useInterview } from '@/interview/interviewContext';
 import { useAuth } from '@/session/authContext';
 import { colors, spacing } from '@/theme/colors';
+import { INTERVIEW_SWITCH } from '@/theme/switchColors';
 
 export default function InterviewScreen() {
   const { t } = useTranslation();
@@ -28,6 +29,7 @@ export default function InterviewScreen() {
           <Text style={styles.title}>{t('interview.availableToggle')}</Text>
           <Switch
             accessibilityLabel={t('interview.availableToggle')}
+            colors={INTERVIEW_SWITCH}
             value={available}
             disabled={!connected}
             onValueChange={setAvailable}

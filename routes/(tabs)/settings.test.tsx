@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { Switch as NativeSwitch, Text } from 'react-native';
 
 import { playLive } from '@/player/control';
 import type { MessageKey } from '@/service';
@@ -8,6 +8,7 @@ import { getActiveTrack, getPlaying } from '@/player/usePlayback';
 import { i18n } from '@/session/i18n';
 import { usePreferences } from '@/session/preferences';
 import { createFakeAuth, TestProviders } from '@/test/render';
+import { colors } from '@/theme/colors';
 import SettingsScreen from './settings';
 import { LISTENER } from '@/test/fixtures/users';
 
@@ -98,6 +99,13 @@ describe('SettingsScreen language', () => {
 });
 
 describe('SettingsScreen data saver', () => {
+  it('draws its switch off in the muted text colour and on in the accent', () => {
+    renderSettings();
+    expect(screen.UNSAFE_getByType(NativeSwitch).props).toMatchObject({
+      trackColor: { false: colors.textMuted, true: colors.primary },
+    });
+  });
+
   const live = { id: 'live', url: 'http://s/stream', title: 'Live', artist: 'Live-Stream' };
   const episode = { id: 'e1', url: 'http://s/e1.mp3', title: 'Episode', artist: 'Show' };
 
