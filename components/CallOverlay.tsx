@@ -1,3 +1,4 @@
+import { useEffect, useRef, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -36,10 +37,29 @@ const TITLE_ID = 'call-title';
 const MESSAGE_ID = 'call-message';
 
 // Named by its title, described by its message, and the first thing the focus reaches,
-// so a screen reader speaks who calls before the buttons. The browser's own dialog
-// around it cannot take these.
+// so a screen reader speaks who calls before the buttons: on opening, the modal's focus
+// trap gives the focus to its first focusable element, which tabIndex makes the card. The
+// browser's own dialog around it cannot take these.
 const webCardProps: Record<string, unknown> =
   Platform.OS === 'web' ? { 'aria-describedby': MESSAGE_ID, tabIndex: -1 } : {};
+
+/**
+ * On the web, a change of status takes away the buttons, and with the one pressed the
+ * focus, which would fall to the page behind: the card takes it back. Opening and closing
+ * are left to the modal, which notes what had the focus before and gives it back at the end.
+ */
+function useFocusKeptInCard(card: RefObject<View | null>, status: InterviewState['status']) {
+  const shown = useRef(status);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = status;
+    if (Platform.OS !== 'web' || before === status || before === 'idle' || status === 'idle') {
+      return;
+    }
+    const node = card.current as unknown as HTMLElement | null;
+    if (node !== null && !node.contains(document.activeElement)) node.focus();
+  }, [card, status]);
+}
 
 function statusTitle(status: InterviewState['status']): MessageKey | null {
   if (status === 'incoming') return 'interview.incomingCall';
@@ -124,6 +144,8 @@ function CallCard() {
 export function CallOverlay() {
   const { t } = useTranslation();
   const { status, incomingCall, activeCall, reject } = useInterview();
+  const card = useRef<View>(null);
+  useFocusKeptInCard(card, status);
   if (status === 'idle') return null;
   const title = statusTitle(status);
   // An incoming or running call without its call shows an empty card.
@@ -134,6 +156,7 @@ export function CallOverlay() {
     <Modal visible transparent animationType="fade" onRequestClose={reject}>
       <View style={styles.backdrop}>
         <View
+          ref={card}
           style={styles.card}
           role="alertdialog"
           aria-modal
