@@ -10,6 +10,7 @@ import { imageUrl } from '../../station/episodeStore';
 import { speakerId } from '../../station/seed';
 import { SPEAKERS } from '../../station/seed/catalogue';
 import { axeFindings, unexplained, type AxeFinding, type KnownFinding } from '../axe';
+import { acceptNextDialog } from '../dialogs';
 import { eventually } from '../eventually';
 import { ARTIFACTS, type JourneyContext } from '../harness';
 import { registerListener } from '../listener';
@@ -105,6 +106,40 @@ async function libraryRow(page: Page) {
   return row;
 }
 
+/** Chooses the second chip of a row, waits for the list it brings, and goes back to "all". */
+async function withChip(page: Page, m: Texts, row: string, check: () => Promise<void>) {
+  const chips = page.getByRole('radiogroup', { name: row }).getByRole('radio');
+  await chips.nth(1).click();
+  await eventually(`a chip of "${row}" is chosen`, async () => {
+    assert.equal(await chips.nth(1).getAttribute('aria-checked'), 'true');
+  });
+  // The list in force: rows, or the line that says nothing matches.
+  const rows = page.getByRole('button').filter({ hasText: /[›‹]/ });
+  await rows.or(page.getByText(m.apiErrors.notFound)).first().waitFor();
+  await check();
+  await chips.first().click();
+  await libraryRow(page);
+}
+
+/** Where the focus is: the call card itself or a control in it, not the page behind. */
+async function focusInCard(page: Page, when: string) {
+  await eventually(
+    `the focus is in the call card ${when}`,
+    async () => {
+      const focus = await page.evaluate(() => {
+        const card = document.querySelector('[role="alertdialog"]');
+        const active = document.activeElement;
+        if (card === null) return 'no card';
+        return active !== null && card.contains(active)
+          ? 'in the card'
+          : active?.outerHTML.slice(0, 120);
+      });
+      assert.equal(focus, 'in the card');
+    },
+    { timeoutMs: 5000 },
+  );
+}
+
 export async function run({ page, station, newPage, screenshot }: JourneyContext): Promise<void> {
   const findings: AxeFinding[] = [];
   const report = path.join(ARTIFACTS, 'accessibility', 'axe.json');
@@ -139,6 +174,13 @@ export async function run({ page, station, newPage, screenshot }: JourneyContext
       await menuTo(tab, m, m.tabs.mediathek, /\/mediathek$/);
       await (await libraryRow(tab)).waitFor();
       await check('library');
+      await withChip(tab, m, m.producer.categories, () => check('library, category chosen'));
+      await withChip(tab, m, m.producer.country, () => check('library, place chosen'));
+      const search = tab.getByLabel(m.mediathek.search);
+      await search.fill('zzqx');
+      await tab.getByText(m.apiErrors.notFound).waitFor();
+      await check('library, search without a match');
+      await search.fill('');
       await (await libraryRow(tab)).click();
       await tab.waitForURL(/\/episode\//);
       await tab.getByText(m.episode.comments).first().waitFor();
@@ -179,14 +221,37 @@ export async function run({ page, station, newPage, screenshot }: JourneyContext
       const toggle = tab.getByRole('switch', { name: m.interview.availableToggle });
       await eventually('the link is up', async () => assert.equal(await toggle.isEnabled(), true));
       await check('interview, signed in');
+      await openMenu(tab, m);
+      await tab
+        .getByTestId('menu-drawer')
+        .getByRole('switch', { name: m.menu.reachable, disabled: false })
+        .waitFor();
+      await check('menu, signed in');
+      await tab.keyboard.press('Escape');
+      await tab.getByTestId('menu-drawer').waitFor({ state: 'detached' });
       await toggle.click();
       await tab.getByText(m.interview.available, { exact: true }).waitFor();
       const call = await station.admin.ring(account.email, 'Studio Rojda');
       await tab.getByRole('alertdialog').waitFor();
       await tab.locator('[role="dialog"]').waitFor();
+      await focusInCard(tab, 'when a ring arrives');
       await check('incoming call');
-      await station.admin.cancel(call.id);
-      await tab.getByText(m.interview.incomingCall).waitFor({ state: 'detached' });
+      // The token is held back, so the card stays on "connecting" until the studio takes
+      // the listener out. A running call needs an audio-room server, which is not here.
+      await station.admin.faults({ latency: { '/interviews/token': 10000 } });
+      await tab.getByRole('button', { name: m.interview.accept, exact: true }).click();
+      await tab.getByText(m.interview.connecting).waitFor();
+      await focusInCard(tab, 'while connecting');
+      await check('call, connecting');
+      const removal = acceptNextDialog(tab);
+      await station.admin.remove(call.id);
+      assert.ok((await removal).includes(m.interview.removedTitle));
+      await station.admin.resetFaults();
+      await tab.getByText(m.interview.connecting).waitFor({ state: 'detached' });
+      // The closed card hands the focus back to the switch that had it before the ring.
+      await eventually('the focus is back on the switch', async () => {
+        assert.equal(await toggle.evaluate((node) => node === document.activeElement), true);
+      });
 
       await menuTo(tab, m, m.tabs.settings, /\/settings$/);
       await tab.getByRole('button', { name: m.auth.logout, exact: true }).waitFor();
@@ -210,7 +275,7 @@ export async function run({ page, station, newPage, screenshot }: JourneyContext
 
   const open = unexplained(findings, KNOWN);
   writeFileSync(report, JSON.stringify({ runs, findings, unexplained: open }, null, 2));
-  assert.ok(runs >= 60, `only ${runs} axe runs`);
+  assert.ok(runs >= 88, `only ${runs} axe runs`);
   assert.deepEqual(
     open.map((f) => `${f.state}: ${f.rule} (${f.impact}) ${f.target} ${f.html}`),
     [],
