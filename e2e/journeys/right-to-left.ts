@@ -7,7 +7,7 @@ import { eventually } from '../eventually';
 import type { JourneyContext } from '../harness';
 
 export const name =
-  'in Arabic both tickers bring each sentence in start first, rows point and align right to left, and the page takes the language and direction of every choice';
+  'in Arabic both tickers bring each sentence in start first, rows point and align right to left, switch thumbs stay in their tracks and turn on towards the end of the line, and the page takes the language and direction of every choice';
 
 /** Where an element's left edge stands, sampled twice a little apart. */
 async function drift(element: Locator, ms = 900): Promise<number> {
@@ -29,6 +29,52 @@ async function direction(element: Locator): Promise<'right' | 'left'> {
   const left = steps.filter((step) => step < -2).length;
   assert.ok(Math.max(right, left) >= 3, `the ticker moves one way: steps ${steps.join(', ')}`);
   return right > left ? 'right' : 'left';
+}
+
+/** Left and right edges of a switch's track and thumb, and the state it announces. */
+function switchEdges(page: Page, label: string) {
+  return page.locator(`input[role="switch"][aria-label="${label}"]`).evaluate((input) => {
+    const [track, thumb] = [...(input.parentElement?.children ?? [])].map((part) => {
+      const { left, right } = part.getBoundingClientRect();
+      return { left: Math.round(left), right: Math.round(right) };
+    });
+    return { track, thumb, on: (input as HTMLInputElement).checked };
+  });
+}
+
+/**
+ * The thumb of the switch stands inside its track, off at the start of the line and on at
+ * its end: at the right end when on left to right, at the left end when on right to left.
+ * The switch is found off, checked, flipped with a click and checked again.
+ */
+async function switchThumbInTrack(
+  page: Page,
+  label: string,
+  rtl: boolean,
+  shot: string,
+  ctx: JourneyContext,
+) {
+  for (const wanted of [false, true]) {
+    if (wanted) await page.locator(`input[role="switch"][aria-label="${label}"]`).click();
+    // The thumb slides in a tenth of a second; wait until it has stopped.
+    await eventually(`the ${label} thumb ${wanted ? 'on' : 'off'}`, async () => {
+      const { track, thumb, on } = await switchEdges(page, label);
+      const where = `track ${track.left}–${track.right}, thumb ${thumb.left}–${thumb.right}`;
+      assert.equal(on, wanted, 'the switch announces the state it was put in');
+      assert.ok(
+        thumb.left >= track.left - 1 && thumb.right <= track.right + 1,
+        `the thumb is inside the track: ${where}`,
+      );
+      assert.ok(
+        thumb.right - thumb.left < track.right - track.left,
+        `the thumb is narrower than the track: ${where}`,
+      );
+      const [end, gap] =
+        on !== rtl ? ['right', thumb.right - track.right] : ['left', thumb.left - track.left];
+      assert.ok(Math.abs(gap) <= 1, `the thumb is at the ${end} end: ${where}`);
+    });
+    await ctx.screenshot(`${shot}-${wanted ? 'on' : 'off'}`, page);
+  }
 }
 
 const documentLanguage = (page: Page) =>
@@ -98,6 +144,16 @@ export async function run(ctx: JourneyContext): Promise<void> {
     );
   }
   await screenshot('schedule-ar', arabic);
+
+  // A switch slides its thumb towards the end of the line: right to left, "on" is the left.
+  for (const [page, m, rtl, shot] of [
+    [arabic, messages.ar, true, 'switch-ar'],
+    [english, messages.en, false, 'switch-en'],
+  ] as const) {
+    await page.goto(`${station.webUrl}/settings`);
+    await page.getByRole('switch', { name: m.settings.dataSaver, checked: false }).waitFor();
+    await switchThumbInTrack(page, m.settings.dataSaver, rtl, shot, ctx);
+  }
 
   // Every choice of language gives the page its language and direction at once.
   const page = await newPage({ locale: 'de-DE' });
