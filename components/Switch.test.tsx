@@ -1,8 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Switch as NativeSwitch } from 'react-native';
 
+import { isLayoutRtl } from '@/session/direction';
 import { GENERAL_SWITCH } from '@/theme/switchColors';
 import { Switch } from './Switch';
+
+jest.mock('@/session/direction', () => ({ isLayoutRtl: jest.fn(() => false) }));
 
 const COLOURS = { trackOn: '#C0891C', trackOff: '#9A8A72', thumb: '#f5f7fa' };
 
@@ -19,6 +22,7 @@ describe('Switch', () => {
       ios_backgroundColor: '#9A8A72',
     });
     expect(drawn()).not.toHaveProperty('activeThumbColor');
+    expect(drawn()).not.toHaveProperty('dir');
   });
 
   it("takes the general screens' colours when given none", () => {
@@ -33,6 +37,18 @@ describe('Switch', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     render(<Switch value colors={COLOURS} accessibilityLabel="x" />);
     expect(drawn()).toMatchObject({ activeThumbColor: '#f5f7fa', thumbColor: '#f5f7fa' });
+  });
+
+  // The web's thumb is placed partly by the view tree's direction, partly by the page's:
+  // without being told, the view tree assumes left to right and an "on" thumb overshoots.
+  it.each([
+    [true, 'rtl'],
+    [false, 'ltr'],
+  ])('on the web, a page laid out right to left: %s tells the switch %s', (rtl, dir) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.mocked(isLayoutRtl).mockReturnValue(rtl);
+    render(<Switch value colors={COLOURS} accessibilityLabel="x" />);
+    expect(drawn().dir).toBe(dir);
   });
 
   it.each([

@@ -5,6 +5,7 @@ import {
   type SwitchProps as NativeSwitchProps,
 } from 'react-native';
 
+import { useLayoutRtl } from '@/components/useDirection';
 import { DISABLED_OPACITY } from '@/theme/colors';
 import { GENERAL_SWITCH, type SwitchColors } from '@/theme/switchColors';
 
@@ -23,9 +24,14 @@ type SwitchProps = Omit<
  * draw its own teal thumb when on, and no track at all when off.
  */
 export function Switch({ colors = GENERAL_SWITCH, disabled, style, ...props }: SwitchProps) {
+  const rtl = useLayoutRtl();
   // The web's switched-on thumb has a property of its own, unknown to the native Switch.
-  const webThumb: Record<string, string> =
-    Platform.OS === 'web' ? { activeThumbColor: colors.thumb } : {};
+  // The web's thumb is also placed by two kinds of rule: its offsets and margin go by the
+  // direction the view tree is told (left to right unless told otherwise), its alignment by
+  // the page's own direction. Right to left they disagree and an "on" thumb lands past the
+  // track's right end; telling the switch the page's direction makes them agree.
+  const web: Record<string, string> =
+    Platform.OS === 'web' ? { activeThumbColor: colors.thumb, dir: rtl ? 'rtl' : 'ltr' } : {};
   return (
     <NativeSwitch
       {...props}
@@ -33,7 +39,7 @@ export function Switch({ colors = GENERAL_SWITCH, disabled, style, ...props }: S
       trackColor={{ false: colors.trackOff, true: colors.trackOn }}
       thumbColor={colors.thumb}
       ios_backgroundColor={colors.trackOff}
-      {...webThumb}
+      {...web}
       style={[style, disabled === true && styles.disabled]}
     />
   );
