@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 /**
@@ -7,19 +7,21 @@ import { AccessibilityInfo } from 'react-native';
  */
 export function useReduceMotion(followChanges: boolean): boolean {
   const [reduce, setReduce] = useState(false);
+  // What was last set. An answer equal to it is not set again: React keeps even an unchanged
+  // update queued, and a later redraw of another kind (a store's read) then has to commit once
+  // more to drop it.
+  const shown = useRef(false);
 
   useEffect(() => {
     let mounted = true;
-    AccessibilityInfo.isReduceMotionEnabled().then(
-      (enabled) => {
-        if (mounted) setReduce(enabled);
-      },
-      () => {},
-    );
+    const answer = (enabled: boolean) => {
+      if (!mounted || enabled === shown.current) return;
+      shown.current = enabled;
+      setReduce(enabled);
+    };
+    AccessibilityInfo.isReduceMotionEnabled().then(answer, () => {});
     const subscription = followChanges
-      ? AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => {
-          if (mounted) setReduce(enabled);
-        })
+      ? AccessibilityInfo.addEventListener('reduceMotionChanged', answer)
       : null;
     return () => {
       mounted = false;
