@@ -1,22 +1,22 @@
-import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { EpisodeListItem, Paginated } from '@/service';
 import { colors, spacing } from '@/theme/colors';
 import { EpisodeRow } from './EpisodeRow';
-import { libraryRows } from './episodeQuery';
+import { isFiltered, libraryRows, type LibraryFilters } from './episodeQuery';
+import { useEpisodePages } from './queries';
 import { ReadError, ReadSpinner } from '@/components/ReadState';
 
-interface EpisodeResultsProps {
-  read: UseInfiniteQueryResult<InfiniteData<Paginated<EpisodeListItem>>>;
-  /** A search or a filter is in force: an empty list is no match, not an empty library. */
-  filtered: boolean;
-}
-
-export function EpisodeResults({ read, filtered }: EpisodeResultsProps) {
+/**
+ * The episodes of the filters in force. It reads them itself, so an answer redraws the list
+ * alone and not the search field and the filter rows above it.
+ */
+export function EpisodeResults({ filters }: { filters: LibraryFilters }) {
   const { t } = useTranslation();
+  const read = useEpisodePages(filters);
+  // A search or a filter is in force: an empty list is no match, not an empty library.
+  const filtered = isFiltered(filters);
   // Only a pull shows the indicator; background refreshes of the cache stay silent.
   const [pulling, setPulling] = useState(false);
   const pages = read.data?.pages;

@@ -27,6 +27,19 @@ import {
 } from '@/test/render';
 import MediathekScreen from './mediathek';
 
+// The filter rows as they are, each drawing counted.
+const mockChipRowDrawn = jest.fn();
+jest.mock('@/components/mediathek/ChipRow', () => {
+  const actual = jest.requireActual('@/components/mediathek/ChipRow');
+  return {
+    ...actual,
+    ChipRow: (props: object) => {
+      mockChipRowDrawn();
+      return actual.ChipRow(props);
+    },
+  };
+});
+
 const CAT_A = '11111111-1111-4111-8111-111111111111';
 const CAT_B = '22222222-2222-4222-8222-222222222222';
 
@@ -365,6 +378,25 @@ function answersByPage() {
 const reachEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
 const shownIds = () =>
   screen.UNSAFE_getByType(FlatList).props.data.map((row: EpisodeListItem) => row.id) as string[];
+
+describe('MediathekScreen redraws', () => {
+  it('redraws the list alone when an answer comes, not the search field and filter rows', async () => {
+    const { answers, list } = answersBySearch();
+    renderLibrary(createFakeApi({ list }));
+    answers.get('')!.resolve(page([item('e0', 'Everything')]));
+    await screen.findByText('Everything');
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('mediathek.search'), 'a');
+    expect(mockChipRowDrawn).toHaveBeenCalled();
+
+    mockChipRowDrawn.mockClear();
+    answers.get('a')!.resolve(page([item('e1', 'Only a')]));
+    expect(await screen.findByText('Only a')).toBeOnTheScreen();
+    await settle();
+    expect(mockChipRowDrawn).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('mediathek.search')).toHaveDisplayValue('a');
+  });
+});
 
 describe('MediathekScreen paging', () => {
   it('reads the next page as the end comes into view, until the last episode', async () => {

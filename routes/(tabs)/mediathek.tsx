@@ -5,11 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { TextField } from '@/components/TextField';
 import { ChipRow } from '@/components/mediathek/ChipRow';
 import { EpisodeResults } from '@/components/mediathek/EpisodeResults';
-import {
-  INITIAL_FILTERS,
-  isFiltered,
-  type LibraryFilters,
-} from '@/components/mediathek/episodeQuery';
+import { INITIAL_FILTERS, type LibraryFilters } from '@/components/mediathek/episodeQuery';
 import { SortRow } from '@/components/mediathek/SortRow';
 import { useLibrary } from '@/components/mediathek/useLibrary';
 import { EPISODE_SEARCH_MAX_LENGTH } from '@/service';
@@ -18,7 +14,7 @@ import { colors, spacing } from '@/theme/colors';
 export default function MediathekScreen() {
   const { t } = useTranslation();
   const [filters, setFilters] = useState<LibraryFilters>(INITIAL_FILTERS);
-  const { categoryOptions, countryOptions, episodes } = useLibrary(filters);
+  const { categoryOptions, countryOptions } = useLibrary(filters);
   const update = (change: Partial<LibraryFilters>) =>
     setFilters((current) => ({ ...current, ...change }));
 
@@ -49,7 +45,7 @@ export default function MediathekScreen() {
         />
       )}
       <SortRow value={filters.sort} onChange={(sort) => update({ sort })} />
-      <EpisodeResults read={episodes} filtered={isFiltered(filters)} />
+      <EpisodeResults filters={filters} />
     </View>
   );
 }
