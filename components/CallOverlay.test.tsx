@@ -3,7 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 
 import type { InterviewState } from '@/interview/interviewContext';
 import { i18n } from '@/session/i18n';
-import { makeCall } from '@/test/fakes/calls';
+import { makeCall } from '@/test/fixtures/calls';
 import { createFakeInterview, renderWithProviders } from '@/test/render';
 import { colors } from '@/theme/colors';
 import { CallOverlay } from './CallOverlay';

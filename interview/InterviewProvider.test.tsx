@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Alert, Modal, Text } from 'react-native';
 
 import { CallOverlay } from '@/components/CallOverlay';
-import { makeCall } from '@/test/fakes/calls';
+import { makeCall } from '@/test/fixtures/calls';
 import { fakeApi } from '@/test/fakeApi';
 import { settle } from '@/test/settle';
 import { createFakePlayback } from '@/test/fakes/playback';

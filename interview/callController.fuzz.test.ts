@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { makeCall } from '@/test/fakes/calls';
+import { makeCall } from '@/test/fixtures/calls';
 import { settle } from '@/test/settle';
 import { createQuietGapRecording } from '@/test/fakes/gapRecording';
 import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';

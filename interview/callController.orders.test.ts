@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { makeCall } from '@/test/fakes/calls';
+import { makeCall } from '@/test/fixtures/calls';
 import type { Gate } from '@/test/fakes/deferred';
 import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';
 import { createFakePlayback } from '@/test/fakes/playback';

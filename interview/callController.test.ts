@@ -1,4 +1,4 @@
-import { makeCall } from '@/test/fakes/calls';
+import { makeCall } from '@/test/fixtures/calls';
 import { deferred, type Deferred } from '@/test/fakes/deferred';
 import { settle } from '@/test/settle';
 import { createQuietGapRecording } from '@/test/fakes/gapRecording';

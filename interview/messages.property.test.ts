@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { CallSchema } from '@/service';
-import { makeCall } from '@/test/fakes/calls';
+import { makeCall } from '@/test/fixtures/calls';
 import { settle } from '@/test/settle';
 import { createQuietGapRecording } from '@/test/fakes/gapRecording';
 import { createFakeMicrophoneService } from '@/test/fakes/microphoneService';

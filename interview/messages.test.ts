@@ -1,4 +1,4 @@
-import { makeCall } from '@/test/fakes/calls';
+import { makeCall } from '@/test/fixtures/calls';
 import type { InterviewStatus } from './interviewContext';
 import {
   handleMessage,
