@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { alertFailure } from '@/components/errorText';
+import { choosePicture } from '@/components/choosePicture';
 import { createImageForm } from '@/components/imageForm';
-import { pickImage, requestLibraryPermission } from '@/components/photoPicker';
 import { useSubmit } from '@/components/useSubmit';
 import { useApi } from '@/session/authContext';
 
@@ -31,14 +30,7 @@ export function useProofs() {
 
   async function addProof() {
     if (proofs.length >= MAX_PROOFS || uploading.busy) return;
-    let picked;
-    try {
-      if (!(await requestLibraryPermission())) return;
-      picked = await pickImage({ crop: false });
-    } catch (error) {
-      alertFailure(error, t);
-      return;
-    }
+    const picked = await choosePicture(false, t);
     if (picked === null) return;
     await uploading.submit(picked.uri, picked.mimeType ?? FALLBACK_TYPE);
   }

@@ -5,9 +5,9 @@ import { Button } from '@/components/Button';
 import type { PublicUser } from '@/service';
 import { useApi, useAuth } from '@/session/authContext';
 import { colors, spacing } from '@/theme/colors';
-import { alertFailure } from '@/components/errorText';
 import { createImageForm } from '@/components/imageForm';
-import { pickImage, requestLibraryPermission, toProfileJpeg } from '@/components/photoPicker';
+import { choosePicture } from '@/components/choosePicture';
+import { toProfileJpeg } from '@/components/photoPicker';
 import { initials } from './initials';
 import { useSubmit } from '@/components/useSubmit';
 
@@ -28,16 +28,8 @@ export function ProfilePhoto() {
   const hasPhoto = user.photoUrl !== null && user.photoUrl !== '';
 
   async function pick() {
-    let picked;
-    try {
-      if (!(await requestLibraryPermission())) return;
-      picked = await pickImage({ crop: true });
-    } catch (error) {
-      alertFailure(error, t);
-      return;
-    }
-    if (picked === null) return;
-    const image = picked;
+    const image = await choosePicture(true, t);
+    if (image === null) return;
     await change(async () => {
       const jpeg = await toProfileJpeg(image);
       const form = await createImageForm({ uri: jpeg, ...PROFILE_PHOTO_PART });
